@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { textPack } from './scripts/vite_text_pack.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), textPack()],
   build: {
     // "assets/" belongs to the teaching content; the bundler's own files live apart.
     assetsDir: '_app',

@@ -1,0 +1,55 @@
+// Packs the text assets read at start-up (catalog, pool, strokes, families) into one JSON file of
+// the build, which BrowserAssetBundle reads first: one request instead of several hundred.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { textPackFile } from '../src/platform/asset_bundle.ts';
+
+export function isStartupAsset(path: string): boolean {
+  return (
+    (path.startsWith('assets/characters/') && path.endsWith('.json')) ||
+    path === 'assets/families.json'
+  );
+}
+
+// Whitespace of JSON files is dropped; a broken file is kept as it is so the app reports it.
+function compact(path: string, text: string): string {
+  if (!path.endsWith('.json')) return text;
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return text;
+  }
+}
+
+/** Asset path → text of every file under `publicDir` that `include` accepts. */
+export function collectTextPack(
+  publicDir: string,
+  include: (path: string) => boolean = isStartupAsset,
+): Record<string, string> {
+  const pack: Record<string, string> = {};
+  const files = readdirSync(publicDir, { recursive: true, withFileTypes: true });
+  for (const file of files) {
+    if (!file.isFile()) continue;
+    const full = join(file.parentPath, file.name);
+    const path = relative(publicDir, full).split(sep).join('/');
+    if (include(path)) pack[path] = compact(path, readFileSync(full, 'utf8'));
+  }
+  return Object.fromEntries(Object.entries(pack).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+export function textPack(include: (path: string) => boolean = isStartupAsset): Plugin {
+  let publicDir = '';
+  return {
+    name: 'brushlark-text-pack',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle() {
+      if (!publicDir) return;
+      const source = JSON.stringify(collectTextPack(publicDir, include));
+      this.emitFile({ type: 'asset', fileName: textPackFile, source });
+    },
+  };
+}

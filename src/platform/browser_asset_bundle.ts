@@ -1,0 +1,63 @@
+import { type AssetBundle, checkAssetPath, textPackFile } from './asset_bundle.ts';
+
+type Fetch = (url: string) => Promise<Response>;
+
+export type BrowserAssetBundleOptions = {
+  /** The app's base URL, which "assets/…" is relative to. */
+  base?: string;
+  fetch?: Fetch;
+  /** Whether to look for the build's text pack first; the dev server has none. */
+  packed?: boolean;
+};
+
+function appBase(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+/** Assets served beside the app: from the build's text pack when it holds them, else fetched. */
+export class BrowserAssetBundle implements AssetBundle {
+  private readonly _base: string;
+  private readonly _fetch: Fetch;
+  private readonly _packed: boolean;
+  private _pack: Promise<ReadonlyMap<string, string>> | undefined;
+
+  constructor(options: BrowserAssetBundleOptions = {}) {
+    this._base = options.base ?? appBase();
+    this._fetch = options.fetch ?? ((url) => globalThis.fetch(url));
+    this._packed = options.packed ?? !import.meta.env.DEV;
+  }
+
+  async loadString(path: string): Promise<string> {
+    checkAssetPath(path);
+    const text = (await this._textPack()).get(path);
+    return text ?? this._fetchText(path);
+  }
+
+  private _textPack(): Promise<ReadonlyMap<string, string>> {
+    this._pack ??= this._packed ? this._readPack() : Promise.resolve(new Map());
+    return this._pack;
+  }
+
+  private async _readPack(): Promise<ReadonlyMap<string, string>> {
+    try {
+      const pack: unknown = JSON.parse(await this._fetchText(textPackFile));
+      if (typeof pack !== 'object' || pack === null) return new Map();
+      return new Map(
+        Object.entries(pack).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      );
+    } catch {
+      // Without the pack every asset is simply fetched on its own.
+      return new Map();
+    }
+  }
+
+  private async _fetchText(path: string): Promise<string> {
+    const response = await this._fetch(new URL(path, this._base).href);
+    // A server's page fallback answers a missing file with the app's own HTML.
+    const html = (response.headers.get('content-type') ?? '').includes('text/html');
+    if (!response.ok || (html && !path.endsWith('.html'))) {
+      throw new Error(`Asset not found: ${path} (HTTP ${response.status})`);
+    }
+    return response.text();
+  }
+}
