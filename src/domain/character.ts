@@ -1,0 +1,94 @@
+import type { Polyline } from './geometry.ts';
+
+/** A character's model: its strokes in writing order. */
+export type StrokeList = ReadonlyArray<Polyline>;
+
+export interface HanziOptions {
+  char: string;
+  pinyin: string;
+  meaning: string;
+  stage: number;
+  strokes: StrokeList;
+  components?: ReadonlyArray<string>;
+  traditional?: string | undefined;
+  traditionalStrokes?: StrokeList | undefined;
+  inPool?: boolean;
+}
+
+function freezeStrokes(strokes: StrokeList): StrokeList {
+  return Object.freeze(strokes.map((s) => Object.freeze([...s])));
+}
+
+/** One catalog character. `char` (simplified) is its identity everywhere. */
+export class Hanzi {
+  readonly char: string;
+  readonly pinyin: string;
+  readonly meaning: string;
+  readonly stage: number;
+  readonly strokes: StrokeList;
+  readonly components: ReadonlyArray<string>;
+  readonly traditional: string | undefined;
+  readonly traditionalStrokes: StrokeList | undefined;
+  readonly inPool: boolean;
+
+  constructor(options: HanziOptions) {
+    this.char = options.char;
+    this.pinyin = options.pinyin;
+    this.meaning = options.meaning;
+    this.stage = options.stage;
+    this.strokes = freezeStrokes(options.strokes);
+    this.components = Object.freeze([...(options.components ?? [])]);
+    this.traditional = options.traditional;
+    this.traditionalStrokes =
+      options.traditionalStrokes === undefined
+        ? undefined
+        : freezeStrokes(options.traditionalStrokes);
+    this.inPool = options.inPool ?? false;
+  }
+
+  copyWith(changes: Partial<HanziOptions>): Hanzi {
+    return new Hanzi({
+      char: changes.char ?? this.char,
+      pinyin: changes.pinyin ?? this.pinyin,
+      meaning: changes.meaning ?? this.meaning,
+      stage: changes.stage ?? this.stage,
+      strokes: changes.strokes ?? this.strokes,
+      components: changes.components ?? this.components,
+      traditional: 'traditional' in changes ? changes.traditional : this.traditional,
+      traditionalStrokes:
+        'traditionalStrokes' in changes ? changes.traditionalStrokes : this.traditionalStrokes,
+      inPool: changes.inPool ?? this.inPool,
+    });
+  }
+
+  /** Mandarin reading. */
+  get voice(): string {
+    return `assets/audio/${this.char}.wav`;
+  }
+
+  /** Cantonese reading. */
+  get cantoneseVoice(): string {
+    return `assets/audio/yue/${this.char}.mp3`;
+  }
+
+  /** Picture of the meaning; the file may be missing. */
+  get picture(): string {
+    return `assets/pictures/${this.char}.webp`;
+  }
+
+  get distinctComponents(): ReadonlySet<string> {
+    return new Set(this.components);
+  }
+
+  /** The strokes to draw and practise under the family's script setting. */
+  strokesFor(traditional: boolean): StrokeList {
+    return traditional && this.traditionalStrokes !== undefined
+      ? this.traditionalStrokes
+      : this.strokes;
+  }
+
+  /** The text to print under the family's script setting. */
+  textFor(traditional: boolean): string {
+    return traditional && this.traditional !== undefined ? this.traditional : this.char;
+  }
+}

@@ -1,0 +1,121 @@
+/** A point in the unit square of a writing surface: x to the right, y downward. */
+export class Pt {
+  readonly x: number;
+  readonly y: number;
+
+  constructor(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
+
+  get isFinite(): boolean {
+    return Number.isFinite(this.x) && Number.isFinite(this.y);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Pt && other.x === this.x && other.y === this.y;
+  }
+
+  distanceTo(other: Pt): number {
+    return Math.hypot(other.x - this.x, other.y - this.y);
+  }
+
+  toString(): string {
+    return `Pt(${this.x}, ${this.y})`;
+  }
+
+  /** `[x, y]`, each rounded to three decimals. */
+  toJson(): [number, number] {
+    return [roundTo3(this.x), roundTo3(this.y)];
+  }
+
+  static fromJson(value: unknown): Pt {
+    if (!Array.isArray(value)) throw new Error('Invalid point: expected an array [x, y]');
+    if (value.length < 2) throw new Error('Invalid point: expected two coordinates');
+    const [x, y] = value as unknown[];
+    if (typeof x !== 'number' || typeof y !== 'number') {
+      throw new Error('Invalid point: coordinates must be numbers');
+    }
+    return new Pt(x, y);
+  }
+}
+
+/** A stroke: points in the order they were drawn. */
+export type Polyline = ReadonlyArray<Pt>;
+
+/**
+ * Rounds to three decimals, halves away from zero, on the number's shortest decimal form,
+ * so 0.1235 gives 0.124 although its binary value lies just below the half.
+ */
+export function roundTo3(v: number): number {
+  if (!Number.isFinite(v)) return v;
+  const magnitude = Math.abs(v);
+  if (magnitude >= 1e15) return v;
+  const [mantissa, exponent = '0'] = magnitude.toString().split('e');
+  const scaled = Number(`${mantissa}e${Number(exponent) + 3}`);
+  const rounded = Number(`${Math.round(scaled)}e-3`);
+  if (rounded === 0) return 0;
+  return v < 0 ? -rounded : rounded;
+}
+
+/** Total length of the polyline; 0 for fewer than two points. */
+export function pathLength(points: Polyline): number {
+  let total = 0;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1] as Pt;
+    const b = points[i] as Pt;
+    total += Math.hypot(b.x - a.x, b.y - a.y);
+  }
+  return total;
+}
+
+/** Below this total length all points count as one. */
+const COINCIDENT_LENGTH = 1e-9;
+
+/** n points at equal arc-length spacing, first and last on the stroke's ends. */
+export function resample(points: Polyline, n: number): Pt[] {
+  const first = points[0];
+  if (first === undefined || n <= 0) return [];
+  const len = points.length;
+  if (len === 1) return Array.from({ length: n }, () => first);
+
+  const cumulative = new Float64Array(len);
+  for (let i = 1; i < len; i++) {
+    const a = points[i - 1] as Pt;
+    const b = points[i] as Pt;
+    cumulative[i] = (cumulative[i - 1] as number) + Math.hypot(b.x - a.x, b.y - a.y);
+  }
+  const total = cumulative[len - 1] as number;
+  if (total < COINCIDENT_LENGTH) return Array.from({ length: n }, () => first);
+
+  const out: Pt[] = new Array(n);
+  // Targets only grow with k, so the segment index only moves forward: linear time.
+  let j = 1;
+  for (let k = 0; k < n; k++) {
+    const target = n === 1 ? 0 : (total * k) / (n - 1);
+    while (j < len - 1 && target > (cumulative[j] as number)) j++;
+    const c0 = cumulative[j - 1] as number;
+    const c1 = cumulative[j] as number;
+    const f = c1 === c0 ? 0 : (target - c0) / (c1 - c0);
+    const a = points[j - 1] as Pt;
+    const b = points[j] as Pt;
+    out[k] = new Pt(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f);
+  }
+  return out;
+}
+
+/** Number of points a decimated stroke keeps. */
+export const DECIMATED_POINTS = 48;
+
+/** Thins a long stroke to 48 points spread evenly by index; short strokes come back as they are. */
+export function decimate(points: Polyline): Polyline {
+  const len = points.length;
+  if (len <= DECIMATED_POINTS) return points;
+  const step = (len - 1) / (DECIMATED_POINTS - 1);
+  const out: Pt[] = new Array(DECIMATED_POINTS);
+  for (let i = 0; i < DECIMATED_POINTS; i++) {
+    const index = Math.min(len - 1, Math.max(0, Math.round(step * i)));
+    out[i] = points[index] as Pt;
+  }
+  return out;
+}
