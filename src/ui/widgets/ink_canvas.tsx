@@ -1,0 +1,148 @@
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Pt } from '../../domain/geometry.ts';
+import { paintInk, type Size } from './paint_ink.ts';
+import { fillStyle, useCanvas } from './use_canvas.ts';
+
+export { paintGrid, paintInk, type Size } from './paint_ink.ts';
+
+// A stroke may wander slightly past the paper's edge before it counts as abandoned.
+export const strokeBoundsMin = -0.06;
+export const strokeBoundsMax = 1.06;
+// Bounds the memory and the judging cost of one stroke; the lift-off point comes on top.
+export const maxStrokePoints = 2048;
+
+export interface InkCanvasProps {
+  onStroke: (points: Pt[]) => void;
+  enabled: boolean;
+  // Ink width as a fraction of the canvas width.
+  width: number;
+  color: number;
+  children?: ReactNode;
+}
+
+interface Live {
+  pointer: number | undefined;
+  kind: string | undefined;
+  points: Pt[];
+  rect: DOMRect | undefined;
+}
+
+const outside = (p: Pt) =>
+  p.x < strokeBoundsMin || p.x > strokeBoundsMax || p.y < strokeBoundsMin || p.y > strokeBoundsMax;
+
+// The surface a child writes on: one stroke at a time from one pointer, drawn live above `children`.
+export function InkCanvas({ onStroke, enabled, width, color, children }: InkCanvasProps) {
+  const live = useRef<Live>({ pointer: undefined, kind: undefined, points: [], rect: undefined });
+  const props = useRef({ onStroke, enabled, width, color });
+  props.current = { onStroke, enabled, width, color };
+
+  const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size) => {
+    const { width: w, color: c } = props.current;
+    paintInk(ctx, size, live.current.points, c, size.width * w);
+  }, []);
+
+  const drop = useRef(() => {});
+  const canvas = useCanvas(paint, () => drop.current());
+  const { invalidate } = canvas;
+  drop.current = () => {
+    const l = live.current;
+    if (l.pointer === undefined && l.points.length === 0) return;
+    l.pointer = undefined;
+    l.kind = undefined;
+    l.points = [];
+    l.rect = undefined;
+    invalidate();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repaint when the ink's look changes
+  useEffect(() => invalidate(), [width, color, invalidate]);
+
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    const l = live.current;
+    const toPt = (e: PointerEvent) => {
+      const r = l.rect ?? el.getBoundingClientRect();
+      return new Pt((e.clientX - r.left) / (r.width || 1), (e.clientY - r.top) / (r.height || 1));
+    };
+
+    const down = (e: PointerEvent) => {
+      if (!props.current.enabled) return;
+      if (l.pointer !== undefined) {
+        // A resting palm or finger never blocks the pen.
+        if (!(l.kind === 'touch' && e.pointerType === 'pen')) return;
+      }
+      e.preventDefault();
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // Synthetic or already-gone pointers cannot be captured; their events still arrive here.
+      }
+      l.pointer = e.pointerId;
+      l.kind = e.pointerType;
+      l.rect = el.getBoundingClientRect();
+      l.points = [toPt(e)];
+      invalidate();
+    };
+
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== l.pointer) return;
+      const batch = e.getCoalescedEvents?.() ?? [];
+      for (const sample of batch.length > 0 ? batch : [e]) {
+        const p = toPt(sample);
+        if (outside(p)) {
+          drop.current();
+          return;
+        }
+        if (l.points.length >= maxStrokePoints) break;
+        l.points.push(p);
+      }
+      invalidate();
+    };
+
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== l.pointer) return;
+      const stroke = [...l.points, toPt(e)];
+      drop.current();
+      props.current.onStroke(stroke);
+    };
+
+    const cancel = (e: PointerEvent) => {
+      if (e.pointerId === l.pointer) drop.current();
+    };
+
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+      l.pointer = undefined;
+      l.kind = undefined;
+      l.points = [];
+    };
+  }, [invalidate]);
+
+  return (
+    <div
+      ref={surface}
+      data-ink-canvas=""
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+      <canvas ref={canvas.ref} style={{ ...fillStyle, pointerEvents: 'none' }} />
+    </div>
+  );
+}
