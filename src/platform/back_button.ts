@@ -1,0 +1,49 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// The platform's back action: the browser's back (history) or Android's back button.
+export interface BackButton {
+  // Calls `onBack` at each back action until the returned function is called.
+  listen(onBack: () => void): () => void;
+}
+
+const guardKey = 'brushlarkGuard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && guardKey in state;
+}
+
+// Keeps one extra history entry on top, so the browser's back lands on the app, never off it:
+// each back is reported and the entry put back.
+export const historyBackButton: BackButton = {
+  listen(onBack) {
+    if (!isGuard(history.state)) history.pushState({ [guardKey]: true }, '');
+    const onPop = (event: PopStateEvent) => {
+      if (isGuard(event.state)) return;
+      history.pushState({ [guardKey]: true }, '');
+      onBack();
+    };
+    addEventListener('popstate', onPop);
+    return () => removeEventListener('popstate', onPop);
+  },
+};
+
+// With a listener present, Android no longer closes the app on back by itself.
+export const capacitorBackButton: BackButton = {
+  listen(onBack) {
+    let stopped = false;
+    let remove: (() => void) | undefined;
+    void App.addListener('backButton', () => onBack()).then((handle) => {
+      if (stopped) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  },
+};
+
+export function platformBackButton(): BackButton {
+  return Capacitor.isNativePlatform() ? capacitorBackButton : historyBackButton;
+}

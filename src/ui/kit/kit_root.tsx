@@ -1,0 +1,18 @@
+import { type ReactNode, useEffect } from 'react';
+import { installBackButton } from './back_dispatcher.ts';
+import { ModalHost } from './modal.tsx';
+import { NavigatorProvider } from './navigator.tsx';
+import { SnackBarHost } from './snack_bar.tsx';
+
+// The page stack with `children` as the first page, the dialog and sheet layer, the snack bar,
+// and the platform's back action wired to whatever is on top.
+export function KitRoot({ children }: { children?: ReactNode }) {
+  useEffect(() => installBackButton(), []);
+  return (
+    <>
+      <NavigatorProvider>{children}</NavigatorProvider>
+      <ModalHost />
+      <SnackBarHost />
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import type { Listenable } from './use_listenable.ts';
+
+// Anything that knows the family's language code and tells when it changes (the controller).
+export interface LanguageSource extends Listenable {
+  readonly language: string;
+}
+
+// The three-language helper: "zh" gives the simplified text, "zht" the traditional one (or the
+// simplified one when there is none), every other code the English text.
+export class L {
+  readonly code: string;
+
+  constructor(code: string) {
+    this.code = code;
+  }
+
+  call(en: string, zh: string, zht?: string): string {
+    if (this.code === 'zh') return zh;
+    if (this.code === 'zht') return zht ?? zh;
+    return en;
+  }
+
+  // The code's own group: "en" for anything that is not Chinese.
+  get isChinese(): boolean {
+    return this.code === 'zh' || this.code === 'zht';
+  }
+
+  static of(source: LanguageSource): L {
+    return new L(source.language);
+  }
+
+  static readonly en = new L('en');
+}
+
+const LanguageContext = createContext<LanguageSource | undefined>(undefined);
+
+export function LanguageProvider({
+  source,
+  children,
+}: {
+  source: LanguageSource;
+  children?: ReactNode;
+}) {
+  return createElement(LanguageContext.Provider, { value: source }, children);
+}
+
+const never = () => () => {};
+const byCode = new Map<string, L>([['en', L.en]]);
+
+function forCode(code: string): L {
+  let l = byCode.get(code);
+  if (!l) {
+    l = new L(code);
+    byCode.set(code, l);
+  }
+  return l;
+}
+
+// The helper for the family's current language; the caller re-renders when the source notifies.
+// English when no source is provided (for example on the error screen).
+export function useL(): L {
+  const source = useContext(LanguageContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (source ? source.subscribe(onChange) : never()),
+    [source],
+  );
+  const code = useSyncExternalStore(subscribe, () => source?.language ?? 'en');
+  return forCode(code);
+}

@@ -1,0 +1,147 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './use_listenable.ts';
+
+export interface SnackBarOptions {
+  // How long it stays, in ms.
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+export interface SnackBarHandle {
+  close(): void;
+  // Settles when the snack bar has gone, for whatever reason.
+  readonly closed: Promise<void>;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly options: SnackBarOptions;
+  readonly done: () => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export const defaultSnackBarMs = 4000;
+
+// One snack bar at a time; a new one replaces the one shown.
+class SnackBarStore extends ChangeNotifier {
+  current: Snack | undefined;
+  private _next = 0;
+
+  show(text: string, options: SnackBarOptions = {}): SnackBarHandle {
+    this.hide();
+    let done = () => {};
+    const closed = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    const snack: Snack = { id: this._next++, text, options, done, timer: undefined };
+    snack.timer = setTimeout(() => this._close(snack), options.durationMs ?? defaultSnackBarMs);
+    this.current = snack;
+    this._notify();
+    return { close: () => this._close(snack), closed };
+  }
+
+  hide(): void {
+    if (this.current) this._close(this.current);
+  }
+
+  private _close(snack: Snack): void {
+    if (this.current !== snack) return;
+    clearTimeout(snack.timer);
+    this.current = undefined;
+    this._notify();
+    snack.done();
+  }
+}
+
+export const snackBars = new SnackBarStore();
+
+// Shows a short message at the bottom of the screen for `durationMs` (4 s by default).
+export function showSnackBar(text: string, options?: SnackBarOptions): SnackBarHandle {
+  return snackBars.show(text, options);
+}
+
+// Mount once near the root; the message is announced politely to assistive tech.
+export function SnackBarHost() {
+  useSyncExternalStore(
+    (f) => snackBars.subscribe(f),
+    () => snackBars.getVersion(),
+  );
+  useEffect(() => () => snackBars.hide(), []);
+  const snack = snackBars.current;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1000,
+      }}
+    >
+      {snack ? <SnackBarView key={snack.id} snack={snack} /> : null}
+    </div>
+  );
+}
+
+function SnackBarView({ snack }: { snack: Snack }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // In the top layer it also shows above an open dialog.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && typeof el.showPopover === 'function') el.showPopover();
+  }, []);
+  const action = snack.options.action;
+  return (
+    <div
+      ref={ref}
+      popover="manual"
+      data-snack-bar=""
+      style={{
+        position: 'fixed',
+        inset: 'auto 16px calc(16px + env(safe-area-inset-bottom))',
+        margin: '0 auto',
+        maxWidth: 560,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '14px 16px',
+        border: 'none',
+        borderRadius: 8,
+        background: '#2B2B33',
+        color: '#FFFFFF',
+        fontSize: 15,
+        boxShadow: '0 3px 10px rgb(0 0 0 / 0.25)',
+        pointerEvents: 'auto',
+      }}
+    >
+      <span style={{ flex: 1 }}>{snack.text}</span>
+      {action ? (
+        <button
+          type="button"
+          onClick={() => {
+            snackBars.hide();
+            action.onPress();
+          }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: '#FFC857',
+            font: 'inherit',
+            fontWeight: 600,
+            padding: '4px 8px',
+            cursor: 'pointer',
+          }}
+        >
+          {action.label}
+        </button>
+      ) : null}
+    </div>
+  );
+}
