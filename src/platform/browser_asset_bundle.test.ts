@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { textPackFile } from './asset_bundle.ts';
+import { BrowserAssetBundle } from './browser_asset_bundle.ts';
+
+const base = 'https://app.test/brushlark/';
+
+type Served = Record<string, { body: string; status?: number; type?: string }>;
+
+/** A fetch over fixed responses that records every URL asked for. */
+function server(served: Served) {
+  const asked: string[] = [];
+  const fetch = async (url: string) => {
+    // Servers decode the percent-escapes of the characters in file names.
+    const path = decodeURI(url.slice(base.length));
+    asked.push(path);
+    const file = served[path];
+    if (file === undefined) return new Response('not found', { status: 404 });
+    const headers = { 'content-type': file.type ?? 'application/json' };
+    return new Response(file.body, { status: file.status ?? 200, headers });
+  };
+  return { asked, fetch };
+}
+
+const pack = JSON.stringify({
+  'assets/characters/characters.json': '{"characters":[]}',
+  'assets/families.json': '{"families":[]}',
+});
+
+describe('BrowserAssetBundle', () => {
+  it('serves packed assets from one request and fetches the rest relative to the base', async () => {
+    const { asked, fetch } = server({
+      [textPackFile]: { body: pack },
+      'assets/stories/木.json': { body: '{"story":{}}' },
+    });
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
+    await expect(bundle.loadString('assets/characters/characters.json')).resolves.toBe(
+      '{"characters":[]}',
+    );
+    await expect(bundle.loadString('assets/families.json')).resolves.toBe('{"families":[]}');
+    await expect(bundle.loadString('assets/stories/木.json')).resolves.toBe('{"story":{}}');
+    expect(asked).toEqual([textPackFile, 'assets/stories/木.json']);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['broken', { [textPackFile]: { body: '{"assets/' } }],
+    ['not an object', { [textPackFile]: { body: '"text"' } }],
+  ])(
+    'fetches every asset on its own when the pack is %s, asking for the pack once',
+    async (_, files) => {
+      const { asked, fetch } = server({ ...files, 'assets/a.json': { body: 'a' } });
+      const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
+      await expect(bundle.loadString('assets/a.json')).resolves.toBe('a');
+      await expect(bundle.loadString('assets/a.json')).resolves.toBe('a');
+      expect(asked).toEqual([textPackFile, 'assets/a.json', 'assets/a.json']);
+    },
+  );
+
+  it('does not look for a pack when told there is none', async () => {
+    const { asked, fetch } = server({ 'assets/a.json': { body: 'a' } });
+    await new BrowserAssetBundle({ base, fetch, packed: false }).loadString('assets/a.json');
+    expect(asked).toEqual(['assets/a.json']);
+  });
+
+  it.each([
+    ['answered with 404', {}],
+    ['answered with a server error', { 'assets/a.json': { body: 'oops', status: 500 } }],
+    [
+      "answered with the app's page by a fallback",
+      { 'assets/a.json': { body: '<!doctype html>', type: 'text/html; charset=utf-8' } },
+    ],
+  ])('fails for an asset %s', async (_, files) => {
+    const { fetch } = server(files);
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: false });
+    await expect(bundle.loadString('assets/a.json')).rejects.toThrow(
+      'Asset not found: assets/a.json',
+    );
+  });
+
+  it('refuses a path outside the assets without asking the server', async () => {
+    const { asked, fetch } = server({});
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
+    await expect(bundle.loadString('../secret.json')).rejects.toThrow('Invalid asset path');
+    await expect(bundle.loadString('https://elsewhere.test/x.json')).rejects.toThrow(
+      'Invalid asset path',
+    );
+    expect(asked).toEqual([]);
+  });
+});
