@@ -1,0 +1,82 @@
+import type { Family } from './progress.ts';
+import type { TraceLog } from './trace.ts';
+
+/** A decoded JSON object, passed through without being interpreted. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One kept drawing of a child. */
+export class Creation {
+  readonly id: string;
+  /** When it was kept, to the millisecond. */
+  readonly time: Date;
+  /** The drawing's JSON form. */
+  readonly drawing: JsonObject;
+
+  constructor(id: string, time: Date, drawing: JsonObject) {
+    this.id = id;
+    this.time = new Date(time.getTime());
+    this.drawing = drawing;
+  }
+
+  copyWith(changes: { id?: string; time?: Date; drawing?: JsonObject }): Creation {
+    return new Creation(
+      changes.id ?? this.id,
+      changes.time ?? this.time,
+      changes.drawing ?? this.drawing,
+    );
+  }
+
+  /** The envelope stored in the creations document. */
+  toJson(): { id: string; t: number; d: JsonObject } {
+    return { id: this.id, t: this.time.getTime(), d: this.drawing };
+  }
+
+  static fromJson(json: unknown): Creation {
+    if (!isJsonObject(json)) throw new Error('Invalid creation: not an object');
+    const { id, t, d } = json;
+    if (typeof id !== 'string') throw new Error('Invalid creation: "id" is not a string');
+    if (!Number.isSafeInteger(t)) throw new Error('Invalid creation: "t" is not an integer');
+    if (!isJsonObject(d)) throw new Error('Invalid creation: "d" is not an object');
+    return new Creation(id, new Date(t as number), d);
+  }
+}
+
+/** The family's saved progress. */
+export interface ProgressRepository {
+  /** The saved family, or undefined before the first save; every read failure reaches the caller. */
+  load(): Promise<Family | undefined>;
+  save(family: Family): Promise<void>;
+}
+
+/** A child's kept drawings (newest first) and unfinished drawing. */
+export interface CreationsRepository {
+  /** Never fails: a missing or unreadable document lists nothing. */
+  list(childId: string): Promise<ReadonlyArray<Creation>>;
+  /** Keeps the creation at the front, replacing one with the same id. */
+  put(childId: string, creation: Creation): Promise<void>;
+  delete(childId: string, id: string): Promise<void>;
+  /** Saves the unfinished drawing; undefined removes it. */
+  saveDraft(childId: string, drawing: JsonObject | undefined): Promise<void>;
+  /** Never fails: a missing or unreadable draft gives undefined. */
+  loadDraft(childId: string): Promise<JsonObject | undefined>;
+}
+
+/** Each child's handwriting log. */
+export interface TraceRepository {
+  /** Never fails: a missing or unreadable log is empty. */
+  load(childId: string): Promise<TraceLog>;
+  save(childId: string, log: TraceLog): Promise<void>;
+  clear(childId: string): Promise<void>;
+}
+
+/** Hands an exported animated GIF to the photo library or the share sheet. */
+export interface MediaExporter {
+  /** `name` has no extension. */
+  saveToPhotos(bytes: Uint8Array, name: string): Promise<void>;
+  /** Shares the bytes as `name` + ".gif"; completes when the share sheet closes. */
+  share(bytes: Uint8Array, name: string): Promise<void>;
+}

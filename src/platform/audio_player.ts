@@ -1,0 +1,9 @@
+/** The host's player for the app's sound clips: one clip at a time, played once. */
+export interface AudioPlayer {
+  /** Plays the clip at `path`, relative to the asset folder; resolves once playback has started. */
+  play(path: string): Promise<void>;
+  /** Stops the clip that is playing, if any. */
+  stop(): Promise<void>;
+  /** Frees the player; it is not used again. */
+  release(): void;
+}

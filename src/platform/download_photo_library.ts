@@ -1,0 +1,34 @@
+import { imageExtension, type PhotoLibrary } from './photo_library.ts';
+
+/** The browser has no photo library: "saving to photos" downloads the picture as a file. */
+export class DownloadPhotoLibrary implements PhotoLibrary {
+  private readonly _document: Document;
+
+  constructor(doc: Document = document) {
+    this._document = doc;
+  }
+
+  async canAdd(): Promise<boolean> {
+    return true;
+  }
+
+  async requestAdd(): Promise<boolean> {
+    return true;
+  }
+
+  async save(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+    const link = this._document.createElement('a');
+    link.href = url;
+    link.download = `${name}.${imageExtension(mimeType)}`;
+    link.style.display = 'none';
+    this._document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  }
+}
