@@ -1,5 +1,6 @@
 import { UnsupportedSaveVersion } from '../domain/progress.ts';
 import type { FileSystem } from '../platform/file_system.ts';
+import { SerialQueue } from './serial_queue.ts';
 
 /** A document whose file holds JSON null: as good as damaged, so the backup is tried. */
 export class DamagedDocument extends Error {
@@ -23,8 +24,8 @@ export function documentFileName(name: string): string {
 export class FileStore {
   readonly folder: string;
   private readonly _fs: FileSystem;
-  // Per document: the tail of its operations, so writes of one name never share the temporary file.
-  private readonly _queues = new Map<string, Promise<void>>();
+  // Operations on one document run one at a time, so writes of one name never share the temporary file.
+  private readonly _queue = new SerialQueue();
 
   constructor(folder: string, fileSystem: FileSystem) {
     this.folder = folder.replace(/\/+$/, '');
@@ -98,15 +99,6 @@ export class FileStore {
   }
 
   private _serial<T>(file: string, task: () => Promise<T>): Promise<T> {
-    const run = (this._queues.get(file) ?? Promise.resolve()).then(task);
-    const tail = run.then(
-      () => {},
-      () => {},
-    );
-    this._queues.set(file, tail);
-    void tail.then(() => {
-      if (this._queues.get(file) === tail) this._queues.delete(file);
-    });
-    return run;
+    return this._queue.run(file, task);
   }
 }
