@@ -53,7 +53,8 @@ export class SessionPlanner {
 
   /** Every distinct component is mastered; a character without components is always open. */
   unlocked(h: Hanzi, child: ChildProfile): boolean {
-    for (const c of h.distinctComponents) if (!child.mastered(c)) return false;
+    // A repeated component is looked up twice, same answer; spares building the set per call.
+    for (const c of h.components) if (!child.mastered(c)) return false;
     return true;
   }
 
@@ -78,7 +79,7 @@ export class SessionPlanner {
   /** Compounds that `after` has opened and `before` had not, in path order. */
   newlyUnlocked(path: ReadonlyArray<Hanzi>, before: ChildProfile, after: ChildProfile): Hanzi[] {
     return path.filter(
-      (h) => h.distinctComponents.size > 0 && !this.unlocked(h, before) && this.unlocked(h, after),
+      (h) => h.components.length > 0 && !this.unlocked(h, before) && this.unlocked(h, after),
     );
   }
 
