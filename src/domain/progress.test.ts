@@ -317,6 +317,16 @@ describe('family file', () => {
     expect(once).toContain('"pool":["猫","鱼"],"stories":["a","b"]');
   });
 
+  it('keeps a key that names an object property', () => {
+    const text = write(
+      new Family('a', [
+        new ChildProfile('a', 'A', { progress: new Map([['__proto__', new Mastery()]]) }),
+      ]),
+    );
+    expect(text).toContain('"progress":{"__proto__":{"c":0,');
+    expect([...read(text).active.progress.keys()]).toEqual(['__proto__']);
+  });
+
   it('keeps the progress map in file order', () => {
     const m = { c: 1, days: [] };
     const family = Family.fromJson(file({ child: { progress: { 口: m, 人: m, 大: m } } }));

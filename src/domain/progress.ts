@@ -385,8 +385,8 @@ export class ChildProfile {
   }
 
   toJson(): JsonObject {
-    const progress: JsonObject = {};
-    for (const [char, mastery] of this.progress) progress[char] = mastery.toJson();
+    // fromEntries defines own keys, so no key can hit a setter such as __proto__.
+    const progress = Object.fromEntries([...this.progress].map(([c, m]) => [c, m.toJson()]));
     return {
       id: this.id,
       name: this.name,
