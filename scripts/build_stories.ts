@@ -20,9 +20,19 @@ const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 // Slips of the character-by-character conversion, fixed on its output. Each entry must still be
 // needed: an override that no longer matches anything fails the build, so the table stays honest.
 const overrides: ReadonlyArray<readonly [slip: string, fix: string]> = [
-  // 游 (to swim) is read as 遊 (to roam) after 魚 and before 走.
+  // 游 (to swim) is read as 遊 (to roam).
   ['魚遊遊', '魚游游'],
   ['遊走', '游走'],
+  ['池塘裡遊', '池塘裡游'],
+  // 冲 of running water is 沖; 衝 is a rush.
+  ['水衝', '水沖'],
+  // 昇 is a variant kept for names; the sun rises with 升.
+  ['昇起', '升起'],
+  // The catalog teaches 岩, 困 and 伙 with no other traditional form, so the text shows the
+  // same character the child writes (the converter prefers 巖, 睏 and 夥).
+  ['「巖」', '「岩」'],
+  ['好睏', '好困'],
+  ['夥伴', '伙伴'],
 ];
 
 // Taiwan punctuation for quotations.
@@ -56,18 +66,18 @@ const usedOverrides = new Set<string>();
 
 function convert(zh: string): string {
   let out = toTraditional(zh);
+  for (const [from, to] of quotes) out = out.split(from).join(to);
   for (const [slip, fix] of overrides) {
-    if (slip !== fix && out.includes(slip)) {
+    if (out.includes(slip)) {
       out = out.split(slip).join(fix);
       usedOverrides.add(slip);
     }
   }
-  for (const [from, to] of quotes) out = out.split(from).join(to);
   return out;
 }
 
-// Every simplified character that has its own traditional form in the catalog must show that
-// form in the traditional text, at the same place (the conversion keeps the length).
+// Every catalog character must show, in the traditional text, the form the child writes in
+// traditional mode, at the same place (the conversion keeps the length).
 function checkForms(id: string, zh: string, zht: string, forms: ReadonlyMap<string, string>) {
   const a = [...zh];
   const b = [...zht];
@@ -108,7 +118,9 @@ function build(id: string, source: StorySource | undefined, forms: ReadonlyMap<s
   checkForms(id, story.title_zh, story.title_zht, forms);
   checkForms(id, story.story_zh, story.story_zht, forms);
   if (/[\u3400-\u9fff]/u.test(story.story_en + story.title_en)) {
-    problems.push(`${id}: English text holds Chinese characters, which the English voice cannot read`);
+    problems.push(
+      `${id}: English text holds Chinese characters, which the English voice cannot read`,
+    );
   }
   return { story };
 }
@@ -134,23 +146,25 @@ function main() {
   const ids = familyIds();
   const forms = new Map<string, string>();
   for (const e of entries) {
-    if (typeof e.traditional === 'string' && e.traditional !== e.char) {
-      forms.set(e.char, e.traditional);
-    }
+    forms.set(e.char, typeof e.traditional === 'string' ? e.traditional : e.char);
   }
 
   const out = new Map<string, unknown>();
-  for (const e of entries) out.set(join(storyDir, `${e.char}.json`), build(e.char, characterStories[e.char], forms));
-  for (const id of ids) out.set(join(familyDir, `${id}.json`), build(`family ${id}`, familyStories[id], forms));
+  for (const e of entries)
+    out.set(join(storyDir, `${e.char}.json`), build(e.char, characterStories[e.char], forms));
+  for (const id of ids)
+    out.set(join(familyDir, `${id}.json`), build(`family ${id}`, familyStories[id], forms));
 
   for (const [slip, fix] of overrides) {
-    if (slip !== fix && !usedOverrides.has(slip)) problems.push(`override "${slip}" → "${fix}" is no longer needed`);
+    if (!usedOverrides.has(slip))
+      problems.push(`override "${slip}" → "${fix}" is no longer needed`);
   }
   const chars = new Set(entries.map((e) => e.char));
   const unused = Object.keys(characterStories).filter((c) => !chars.has(c));
   if (unused.length > 0) console.log(`not in the catalog, not written: ${unused.join(' ')}`);
   const extraFamilies = Object.keys(familyStories).filter((id) => !ids.includes(id));
-  if (extraFamilies.length > 0) console.log(`unknown families, not written: ${extraFamilies.join(' ')}`);
+  if (extraFamilies.length > 0)
+    console.log(`unknown families, not written: ${extraFamilies.join(' ')}`);
 
   if (problems.length > 0) {
     console.error(problems.join('\n'));
