@@ -1,0 +1,285 @@
+import { describe, expect, it } from 'vitest';
+import { Creation } from '../domain/ports.ts';
+import { Family, UnsupportedSaveVersion } from '../domain/progress.ts';
+import { TraceLog } from '../domain/trace.ts';
+import { FileStore } from './file_store.ts';
+import {
+  FileCreationsRepository,
+  FileProgressRepository,
+  FileTraceRepository,
+  maxCreations,
+} from './repositories.ts';
+import { fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
+
+const folder = 'lib/brushlark';
+const at = (file: string) => `${folder}/${file}`;
+
+function setUp(seed = 1) {
+  const fs = new MemoryFileSystem(seed);
+  const store = new FileStore(folder, fs);
+  return {
+    fs,
+    progress: new FileProgressRepository(store),
+    creations: new FileCreationsRepository(store),
+    traces: new FileTraceRepository(store),
+  };
+}
+
+function seed(fs: MemoryFileSystem, files: Record<string, string>) {
+  fs.folders.add('lib');
+  fs.folders.add(folder);
+  for (const [file, text] of Object.entries(files)) fs.files.set(at(file), text);
+}
+
+const firstStart =
+  '{"version":1,"activeId":"first","settings":{"sound":true,"traditional":false,"lang":"en","recognition":true,"voice":"mandarin","storiesAfter":true,"pool":[],"stories":[]},"children":[{"id":"first","name":"Little writer","avatar":0,"world":"garden","paper":"auto","age":"older","progress":{}}]}';
+
+const drawing = (n: number) => ({
+  v: 1,
+  items: [{ t: 'stroke', p: [[n / 100, 0.5]], col: 1, w: 0.035 }],
+});
+const creation = (id: string, ms = 1_734_567_890_123) =>
+  new Creation(id, new Date(ms), drawing(ms % 100));
+const ids = (list: ReadonlyArray<Creation>) => list.map((c) => c.id);
+
+describe('FileProgressRepository', () => {
+  it('loads nothing before the first save', async () => {
+    expect(await setUp().progress.load()).toBeUndefined();
+  });
+
+  it('writes the first-start family in the saved format and reads it back', async () => {
+    const { fs, progress } = setUp();
+    await progress.save(Family.initial());
+    expect(fs.files.get(at('family.json'))).toBe(firstStart);
+    expect((await progress.load())?.toJson()).toEqual(Family.initial().toJson());
+  });
+
+  it('falls back to the backup when the family file is damaged', async () => {
+    const { fs, progress } = setUp();
+    seed(fs, { 'family.json': '{"version":1,"activeId":', 'family.bak.json': firstStart });
+    expect((await progress.load())?.activeId).toBe('first');
+  });
+
+  it.each([
+    ['a newer save version', '{"version":2}', UnsupportedSaveVersion],
+    [
+      'a family that breaks its rules',
+      '{"version":1,"activeId":"x","children":[]}',
+      /Invalid family/,
+    ],
+    ['an array', '[]', Error],
+  ])('fails on %s', async (_, text, expected) => {
+    const { fs, progress } = setUp();
+    seed(fs, { 'family.json': text });
+    await expect(progress.load()).rejects.toThrow(expected);
+  });
+
+  it('keeps a newer save version even when the backup is good', async () => {
+    const { fs, progress } = setUp();
+    seed(fs, { 'family.json': '{"version":2}', 'family.bak.json': firstStart });
+    await expect(progress.load()).rejects.toThrow('Unsupported save version 2');
+  });
+
+  it('reports a failed save', async () => {
+    const { fs, progress } = setUp();
+    fs.fail('writeText', fsError('ENOSPC', 'no space left'));
+    await expect(progress.save(Family.initial())).rejects.toThrow('ENOSPC');
+  });
+});
+
+describe('FileCreationsRepository', () => {
+  it('lists kept drawings newest first, with their time to the millisecond', async () => {
+    const { fs, creations } = setUp();
+    await creations.put('first', creation('a', 1_000_001));
+    await creations.put('first', creation('b', 1_000_002));
+    const list = await creations.list('first');
+    expect(ids(list)).toEqual(['b', 'a']);
+    expect(list[0]?.time.getTime()).toBe(1_000_002);
+    expect(list[0]?.drawing).toEqual(drawing(2));
+    expect(fs.files.get(at('creations-first.json'))).toBe(
+      JSON.stringify([creation('b', 1_000_002).toJson(), creation('a', 1_000_001).toJson()]),
+    );
+  });
+
+  it('moves a creation kept again to the front with its new content', async () => {
+    const { creations } = setUp();
+    for (const id of ['a', 'b', 'c']) await creations.put('first', creation(id));
+    await creations.put('first', creation('a', 42));
+    const list = await creations.list('first');
+    expect(ids(list)).toEqual(['a', 'c', 'b']);
+    expect(list[0]?.time.getTime()).toBe(42);
+  });
+
+  it(`keeps at most ${maxCreations}, dropping the oldest`, async () => {
+    const { creations } = setUp();
+    for (let i = 0; i <= maxCreations; i++) await creations.put('first', creation(`k${i}`));
+    const list = await creations.list('first');
+    expect(list).toHaveLength(maxCreations);
+    expect(list[0]?.id).toBe(`k${maxCreations}`);
+    expect(ids(list)).not.toContain('k0');
+  });
+
+  it('deletes by id and rewrites an unchanged list for an unknown id', async () => {
+    const { creations } = setUp();
+    await creations.put('first', creation('a'));
+    await creations.put('first', creation('b'));
+    await creations.delete('first', 'a');
+    await creations.delete('first', 'zzz');
+    expect(ids(await creations.list('first'))).toEqual(['b']);
+  });
+
+  const unreadable: Array<[string, string]> = [
+    ['an object', '{"id":"a"}'],
+    ['"t" as a string', '[{"id":"a","t":"1734567890123","d":{}}]'],
+    ['"t" with a fraction', '[{"id":"a","t":1.5,"d":{}}]'],
+    ['"id" as a number', '[{"id":1,"t":1,"d":{}}]'],
+    ['"d" as an array', '[{"id":"a","t":1,"d":[]}]'],
+    ['invalid JSON', '[{"id":'],
+  ];
+
+  it.each(unreadable)('lists nothing from a document holding %s', async (_, text) => {
+    const { fs, creations } = setUp();
+    seed(fs, { 'creations-first.json': text });
+    expect(await creations.list('first')).toEqual([]);
+  });
+
+  it('lists nothing for a child without drawings', async () => {
+    expect(await setUp().creations.list('first')).toEqual([]);
+  });
+
+  it('lists the backup of a damaged document, and the next put builds on it', async () => {
+    const { fs, creations } = setUp();
+    seed(fs, {
+      'creations-first.json': '[{"id":',
+      'creations-first.bak.json': JSON.stringify([creation('old').toJson()]),
+    });
+    expect(ids(await creations.list('first'))).toEqual(['old']);
+    await creations.put('first', creation('new'));
+    expect(ids(await creations.list('first'))).toEqual(['new', 'old']);
+    expect(fs.files.get(at('creations-first.bak.json'))).toBe('[{"id":');
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    'loses no change of overlapping puts and deletes (seed %i)',
+    async (n) => {
+      const { creations } = setUp(n);
+      await creations.put('first', creation('gone'));
+      await Promise.all([
+        ...['a', 'b', 'c', 'd', 'e', 'f'].map((id) => creations.put('first', creation(id))),
+        creations.delete('first', 'gone'),
+        creations.put('first', creation('g')),
+        creations.delete('first', 'c'),
+      ]);
+      expect(ids(await creations.list('first'))).toEqual(['g', 'f', 'e', 'd', 'b', 'a']);
+    },
+  );
+
+  it('keeps children apart', async () => {
+    const { creations } = setUp();
+    await Promise.all([creations.put('first', creation('a')), creations.put('c17', creation('b'))]);
+    expect(ids(await creations.list('first'))).toEqual(['a']);
+    expect(ids(await creations.list('c17'))).toEqual(['b']);
+  });
+
+  it('never lets a crafted child id reach another document', async () => {
+    const { fs, creations, progress } = setUp();
+    await progress.save(Family.initial());
+    await creations.put('../family', creation('a'));
+    await creations.saveDraft('/../../family', drawing(1));
+    expect(fs.files.get(at('family.json'))).toBe(firstStart);
+    expect(ids(await creations.list('../family'))).toEqual(['a']);
+  });
+
+  it('reports a failed write of a put and keeps the list as it was', async () => {
+    const { fs, creations } = setUp();
+    await creations.put('first', creation('a'));
+    fs.fail('rename', fsError('EIO', 'i/o error'));
+    await expect(creations.put('first', creation('b'))).rejects.toThrow('EIO');
+    expect(ids(await creations.list('first'))).toEqual(['a']);
+  });
+
+  describe('draft', () => {
+    it('saves, replaces and loads the unfinished drawing', async () => {
+      const { creations } = setUp();
+      await creations.saveDraft('first', drawing(1));
+      await creations.saveDraft('first', drawing(2));
+      expect(await creations.loadDraft('first')).toEqual(drawing(2));
+    });
+
+    it('removes all files of the draft when given none', async () => {
+      const { fs, creations } = setUp();
+      await creations.saveDraft('first', drawing(1));
+      await creations.saveDraft('first', drawing(2));
+      await creations.saveDraft('first', undefined);
+      expect([...fs.files.keys()].filter((f) => f.includes('draft'))).toEqual([]);
+      expect(await creations.loadDraft('first')).toBeUndefined();
+    });
+
+    it('accepts removing a draft that does not exist', async () => {
+      await expect(setUp().creations.saveDraft('first', undefined)).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['an array', '[]'],
+      ['a string', '"x"'],
+      ['invalid JSON', '{"v":'],
+    ])('loads no draft from a document holding %s', async (_, text) => {
+      const { fs, creations } = setUp();
+      seed(fs, { 'draft-first.json': text });
+      expect(await creations.loadDraft('first')).toBeUndefined();
+    });
+  });
+});
+
+describe('FileTraceRepository', () => {
+  const record = {
+    c: '人',
+    s: 'memory',
+    r: '人-1734567890123456-memory',
+    i: 0,
+    n: 2,
+    p: true,
+    l: 1,
+    d: 20_000,
+    pts: [
+      [0.1, 0.2],
+      [0.3, 0.4],
+    ],
+  };
+
+  it('saves and loads a child log', async () => {
+    const { fs, traces } = setUp();
+    await traces.save('first', TraceLog.fromJson([record, { ...record, i: 1 }]));
+    expect(fs.files.get(at('traces-first.json'))).toBe(
+      JSON.stringify([record, { ...record, i: 1 }]),
+    );
+    expect((await traces.load('first')).toJson()).toEqual([record, { ...record, i: 1 }]);
+  });
+
+  it.each([
+    ['no document', undefined],
+    ['an object instead of an array', '{"c":"人"}'],
+    ['a record with a wrong type', JSON.stringify([{ ...record, p: 'yes' }])],
+    ['invalid JSON', '[{'],
+  ])('loads an empty log from %s', async (_, text) => {
+    const { fs, traces } = setUp();
+    if (text !== undefined) seed(fs, { 'traces-first.json': text });
+    expect((await traces.load('first')).length).toBe(0);
+  });
+
+  it('clears every file of the child log and nothing else', async () => {
+    const { fs, traces, creations } = setUp();
+    await traces.save('first', TraceLog.fromJson([record]));
+    await traces.save('first', TraceLog.fromJson([record, record]));
+    await creations.saveDraft('first', drawing(1));
+    await traces.clear('first');
+    expect([...fs.files.keys()]).toEqual([at('draft-first.json')]);
+    expect((await traces.load('first')).length).toBe(0);
+  });
+
+  it('reports a failed save', async () => {
+    const { fs, traces } = setUp();
+    fs.fail('createFolder', fsError('EACCES', 'permission denied'));
+    await expect(traces.save('first', TraceLog.empty)).rejects.toThrow('EACCES');
+  });
+});

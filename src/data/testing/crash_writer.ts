@@ -1,0 +1,21 @@
+// Child process of the crash check: saves one document over and over until it is killed.
+// Arguments: the storage folder and the version already saved.
+import { NodeFileSystem } from '../../platform/node_file_system.ts';
+import { FileStore } from '../file_store.ts';
+import { crashDocument } from './crash_document.ts';
+
+const [folder, from] = process.argv.slice(2);
+if (folder === undefined || from === undefined)
+  throw new Error('usage: crash_writer <folder> <seq>');
+
+// An orphan stops as soon as its parent is gone.
+process.on('disconnect', () => process.exit(0));
+
+const store = new FileStore(folder, new NodeFileSystem());
+let seq = Number(from);
+process.send?.({ ready: true });
+for (;;) {
+  seq += 1;
+  await store.write('crash', crashDocument(seq));
+  process.send?.({ done: seq });
+}
