@@ -17,7 +17,7 @@ export class Pt {
   }
 
   distanceTo(other: Pt): number {
-    return Math.hypot(other.x - this.x, other.y - this.y);
+    return distance(this.x, this.y, other.x, other.y);
   }
 
   toString(): string {
@@ -58,13 +58,20 @@ export function roundTo3(v: number): number {
   return v < 0 ? -rounded : rounded;
 }
 
+// Math.hypot is several times slower in V8; paper coordinates are far too small to overflow.
+function distance(ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 /** Total length of the polyline; 0 for fewer than two points. */
 export function pathLength(points: Polyline): number {
   let total = 0;
   for (let i = 1; i < points.length; i++) {
     const a = points[i - 1] as Pt;
     const b = points[i] as Pt;
-    total += Math.hypot(b.x - a.x, b.y - a.y);
+    total += distance(a.x, a.y, b.x, b.y);
   }
   return total;
 }
@@ -83,7 +90,7 @@ export function resample(points: Polyline, n: number): Pt[] {
   for (let i = 1; i < len; i++) {
     const a = points[i - 1] as Pt;
     const b = points[i] as Pt;
-    cumulative[i] = (cumulative[i - 1] as number) + Math.hypot(b.x - a.x, b.y - a.y);
+    cumulative[i] = (cumulative[i - 1] as number) + distance(a.x, a.y, b.x, b.y);
   }
   const total = cumulative[len - 1] as number;
   if (total < COINCIDENT_LENGTH) return Array.from({ length: n }, () => first);
