@@ -3,8 +3,8 @@ import type { Stroke } from './paint_paper.ts';
 
 const msPerStroke = 900;
 const restMs = 600;
-// Resting time after the last stroke, in strokes.
-const rest = restMs / msPerStroke;
+// Share of the animation, in strokes, that the finished character rests at the end.
+const rest = 0.6;
 const demoPoints = 64;
 
 // A demonstration of n strokes: one stroke every 900 ms, then the finished character rests.
