@@ -27,13 +27,19 @@ const overrides: ReadonlyArray<readonly [slip: string, fix: string]> = [
   // 冲 of running water is 沖; 衝 is a rush.
   ['水衝', '水沖'],
   // 昇 is a variant kept for names; the sun rises with 升.
-  ['昇起', '升起'],
+  ['昇', '升'],
+  // 里 (inside) left unconverted after 巴, read as part of a foreign name.
+  ['泥巴里', '泥巴裡'],
   // The catalog teaches 岩, 困 and 伙 with no other traditional form, so the text shows the
   // same character the child writes (the converter prefers 巖, 睏 and 夥).
   ['「巖」', '「岩」'],
   ['好睏', '好困'],
   ['夥伴', '伙伴'],
 ];
+
+// Characters that the converter would change on their own but that are right as they stand
+// in these texts: 划 (to paddle), 游 (to swim), and 伙 and 岩 as the catalog teaches them.
+const keptAsWritten: ReadonlySet<string> = new Set(['划', '游', '伙', '岩']);
 
 // Taiwan punctuation for quotations.
 const quotes: ReadonlyArray<readonly [string, string]> = [
@@ -49,11 +55,20 @@ function readJson(path: string): unknown {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 
+// Core entries first, then the pool; the first entry of a character wins, as in the app.
 function catalog(): ReadonlyArray<CatalogEntry> {
-  const data = readJson(join(assets, 'characters', 'characters.json')) as {
-    characters: CatalogEntry[];
-  };
-  return data.characters;
+  const seen = new Set<string>();
+  const out: CatalogEntry[] = [];
+  for (const file of ['characters.json', 'pool.json']) {
+    const data = readJson(join(assets, 'characters', file)) as { characters: CatalogEntry[] };
+    for (const e of data.characters) {
+      if (!seen.has(e.char)) {
+        seen.add(e.char);
+        out.push(e);
+      }
+    }
+  }
+  return out;
 }
 
 function familyIds(): ReadonlyArray<string> {
@@ -93,6 +108,16 @@ function checkForms(id: string, zh: string, zht: string, forms: ReadonlyMap<stri
   });
 }
 
+// A character the converter still changes when given alone is most likely a simplified one
+// that slipped through (e.g. 里 read as part of a name).
+function checkLeftovers(id: string, zht: string) {
+  for (const ch of new Set(zht)) {
+    if (!keptAsWritten.has(ch) && toTraditional(ch) !== ch) {
+      problems.push(`${id}: "${ch}" looks simplified in "${zht}"`);
+    }
+  }
+}
+
 function build(id: string, source: StorySource | undefined, forms: ReadonlyMap<string, string>) {
   if (source === undefined) {
     problems.push(`${id}: no story`);
@@ -117,6 +142,8 @@ function build(id: string, source: StorySource | undefined, forms: ReadonlyMap<s
   };
   checkForms(id, story.title_zh, story.title_zht, forms);
   checkForms(id, story.story_zh, story.story_zht, forms);
+  checkLeftovers(id, story.title_zht);
+  checkLeftovers(id, story.story_zht);
   if (/[\u3400-\u9fff]/u.test(story.story_en + story.title_en)) {
     problems.push(
       `${id}: English text holds Chinese characters, which the English voice cannot read`,
