@@ -1,0 +1,39 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { World } from '../../domain/world.ts';
+import type { Size } from '../widgets/paint_ink.ts';
+import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
+import { paintScenery } from './paint_scenery.ts';
+
+export interface SceneryProps {
+  world: World;
+  written: number;
+  remembered: number;
+}
+
+export function sceneryLabel(world: World, written: number): string {
+  return `${World.label(world)} scene with ${written} grown things`;
+}
+
+// The painted landscape behind the home screen; repaints only when the world or a count changes.
+export function Scenery({ world, written, remembered }: SceneryProps) {
+  const look = useRef({ world, written, remembered });
+  look.current = { world, written, remembered };
+  const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size) => {
+    const s = look.current;
+    paintScenery(ctx, size, s.world, s.written, s.remembered);
+  }, []);
+  const canvas = useCanvas(paint);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repaint only for a new scene
+  useLayoutEffect(() => canvas.invalidate(), [world, written, remembered, canvas.invalidate]);
+  return (
+    <div
+      role="img"
+      aria-label={sceneryLabel(world, written)}
+      data-key="scenery"
+      data-world={world}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      <canvas ref={canvas.ref} aria-hidden="true" style={fillStyle} />
+    </div>
+  );
+}
