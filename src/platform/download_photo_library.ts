@@ -2,10 +2,11 @@ import { imageExtension, type PhotoLibrary } from './photo_library.ts';
 
 /** The browser has no photo library: "saving to photos" downloads the picture as a file. */
 export class DownloadPhotoLibrary implements PhotoLibrary {
-  private readonly _document: Document;
+  private readonly _document: () => Document;
 
-  constructor(doc: Document = document) {
-    this._document = doc;
+  constructor(doc?: Document) {
+    // Looked up at use, so the host can be chosen where there is no document.
+    this._document = () => doc ?? document;
   }
 
   async canAdd(): Promise<boolean> {
@@ -18,11 +19,12 @@ export class DownloadPhotoLibrary implements PhotoLibrary {
 
   async save(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-    const link = this._document.createElement('a');
+    const page = this._document();
+    const link = page.createElement('a');
     link.href = url;
     link.download = `${name}.${imageExtension(mimeType)}`;
     link.style.display = 'none';
-    this._document.body.append(link);
+    page.body.append(link);
     try {
       link.click();
     } finally {

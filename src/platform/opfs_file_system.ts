@@ -10,13 +10,19 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+async function privateRoot(): Promise<FileSystemDirectoryHandle> {
+  // Missing in old browsers and on pages not served securely.
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('This browser has no private file system to keep progress in');
+  }
+  return navigator.storage.getDirectory();
+}
+
 /** The browser's Origin Private File System; paths are relative to its root. */
 export class OpfsFileSystem implements FileSystem {
   private readonly _root: () => Promise<FileSystemDirectoryHandle>;
 
-  constructor(
-    root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-  ) {
+  constructor(root: () => Promise<FileSystemDirectoryHandle> = privateRoot) {
     this._root = root;
   }
 

@@ -1,0 +1,57 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { Media } from '@capacitor-community/media';
+import type { AudioPlayer } from './audio_player.ts';
+import { CapacitorFileSystem } from './capacitor_file_system.ts';
+import { CapacitorPhotoLibrary } from './capacitor_photo_library.ts';
+import { CapacitorShareSheet } from './capacitor_share_sheet.ts';
+import { DownloadPhotoLibrary } from './download_photo_library.ts';
+import type { FileSystem } from './file_system.ts';
+import { HtmlAudioPlayer } from './html_audio_player.ts';
+import { OpfsFileSystem, requestPersistentStorage } from './opfs_file_system.ts';
+import type { PhotoLibrary } from './photo_library.ts';
+import type { ShareSheet } from './share_sheet.ts';
+import { WebShareSheet } from './web_share_sheet.ts';
+
+/** The app's folder inside the host's private storage. */
+export const storageFolderName = 'brushlark';
+
+/** The services of the host the app runs on. */
+export interface Host {
+  readonly fileSystem: FileSystem;
+  /** The storage folder, as a path of `fileSystem`. */
+  readonly storageFolder: string;
+  readonly photoLibrary: PhotoLibrary;
+  readonly shareSheet: ShareSheet;
+  createAudioPlayer(): AudioPlayer;
+}
+
+/** Android: the Library directory, the gallery and the system share sheet. */
+export function androidHost(): Host {
+  return {
+    fileSystem: new CapacitorFileSystem(Filesystem, Directory.Library),
+    storageFolder: storageFolderName,
+    photoLibrary: new CapacitorPhotoLibrary(Media),
+    shareSheet: new CapacitorShareSheet(Share, Filesystem),
+    // The WebView plays clips like a browser.
+    createAudioPlayer: () => new HtmlAudioPlayer(),
+  };
+}
+
+/** The browser: the Origin Private File System, downloads and the Web Share API. */
+export function browserHost(): Host {
+  void requestPersistentStorage();
+  return {
+    fileSystem: new OpfsFileSystem(),
+    storageFolder: storageFolderName,
+    photoLibrary: new DownloadPhotoLibrary(),
+    shareSheet: new WebShareSheet(),
+    createAudioPlayer: () => new HtmlAudioPlayer(),
+  };
+}
+
+/** The host the app is running on. */
+export function currentHost(): Host {
+  return Capacitor.isNativePlatform() ? androidHost() : browserHost();
+}
