@@ -1,0 +1,20 @@
+// The WenKai font cut down to the characters the app shows, as one WOFF2.
+//   node scripts/media/subset_font.ts
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import subsetFont from 'subset-font';
+import { out } from './lib.ts';
+import { fontFile } from './subset_font_file.ts';
+import { baseText, codePoints, contentTexts, sourceTexts, uiText } from './text_chars.ts';
+
+// Debian's fonts-lxgw-wenkai package.
+const fontSource = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
+
+const texts = [baseText(), uiText(), ...contentTexts().values(), ...sourceTexts().values()];
+const points = codePoints(texts.join('\n'));
+const text = String.fromCodePoint(...[...points].sort((a, b) => a - b));
+
+const font = await subsetFont(readFileSync(fontSource), text, { targetFormat: 'woff2' });
+const path = out('fonts', fontFile);
+writeFileSync(path, font);
+const cjk = [...points].filter((p) => p >= 0x2e80).length;
+console.log(`${path}: ${points.size} code points (${cjk} CJK), ${statSync(path).size} bytes`);

@@ -1,0 +1,62 @@
+// The app ships a subset of WenKai; a text with a character outside it would fall back to another
+// font in the middle of a word. Re-run `node scripts/media/subset_font.ts` when this fails.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { create, type Font } from 'fontkit';
+import { describe, expect, it } from 'vitest';
+import { fontFile } from '../../scripts/media/subset_font_file.ts';
+import {
+  codePoints,
+  contentTexts,
+  repoRoot,
+  sourceTexts,
+  uiText,
+} from '../../scripts/media/text_chars.ts';
+
+const font = create(readFileSync(join(repoRoot, 'public', 'assets', 'fonts', fontFile))) as Font;
+
+function missing(text: string): string[] {
+  return [...codePoints(text)]
+    .filter((p) => !font.hasGlyphForCodePoint(p))
+    .map((p) => `${String.fromCodePoint(p)} U+${p.toString(16).toUpperCase()}`);
+}
+
+/** File → the characters of its text that the font lacks, for the files that lack any. */
+function gaps(texts: ReadonlyMap<string, string>): string[][] {
+  return [...texts]
+    .map(([path, text]) => [path.slice(repoRoot.length + 1), missing(text).join(' ')])
+    .filter(([, gap]) => gap !== '');
+}
+
+describe('WenKai subset', () => {
+  it('is a WOFF2 font with the regular weight', () => {
+    expect(font.type).toBe('WOFF2');
+    expect(font.familyName).toContain('WenKai');
+  });
+
+  it('finds the content files', () => {
+    const names = [...contentTexts().keys()].map((p) => p.slice(repoRoot.length + 1));
+    expect(names).toContain('public/assets/characters/characters.json');
+    expect(names).toContain('public/assets/characters/pool.json');
+    expect(names).toContain('public/assets/families.json');
+    expect(names).toContain('public/NOTICE.md');
+    expect(names.some((p) => p.startsWith('public/assets/stories/'))).toBe(true);
+    expect(names.filter((p) => p.startsWith('public/assets/legal/'))).toHaveLength(6);
+  });
+
+  it('reports a character it lacks', () => {
+    expect(missing('水龘')).toEqual(['龘 U+9F98']);
+  });
+
+  it('covers the catalog, families, stories, legal texts and notices', () => {
+    expect(gaps(contentTexts())).toEqual([]);
+  });
+
+  it('covers the UI texts', () => {
+    expect(missing(uiText())).toEqual([]);
+  });
+
+  it('covers every string literal under src/', () => {
+    expect(gaps(sourceTexts())).toEqual([]);
+  });
+});
