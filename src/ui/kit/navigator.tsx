@@ -239,7 +239,7 @@ export function NavigatorProvider({ children }: { children?: ReactNode }) {
   return (
     <NavigatorContext.Provider value={nav}>
       <style>{keyframes}</style>
-      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div data-navigator="" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, i) => (
           <Page
             key={route.id}

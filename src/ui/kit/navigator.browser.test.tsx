@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { dispatchBack } from './back_dispatcher.ts';
+import { KitRoot } from './kit_root.tsx';
+import { type NavigatorState, useNavigator, useRoute } from './navigator.tsx';
+import { setReducedMotionForTests } from './reduced_motion.ts';
+
+let nav: NavigatorState | undefined;
+let results: unknown[] = [];
+
+function Home() {
+  nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={async () => results.push(await nav?.push(<Detail n={1} />, { label: 'Detail 1' }))}
+    >
+      Open
+    </button>
+  );
+}
+
+function Detail({ n }: { n: number }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>Detail {n}</h1>
+      <button type="button" onClick={() => route.pop(`done ${n}`)}>
+        Done {n}
+      </button>
+      <button
+        type="button"
+        onClick={async () =>
+          results.push(await navigator.push(<Detail n={n + 1} />, { label: `Detail ${n + 1}` }))
+        }
+      >
+        Deeper {n}
+      </button>
+    </div>
+  );
+}
+
+let handle: ReturnType<typeof useRoute> | undefined;
+function Probe() {
+  handle = useRoute();
+  return <p>probe</p>;
+}
+
+beforeEach(() => {
+  results = [];
+  nav = undefined;
+  setReducedMotionForTests(true);
+});
+
+afterEach(() => setReducedMotionForTests(undefined));
+
+describe('Navigator', () => {
+  it('push resolves with the value the page pops with', async () => {
+    await render(
+      <KitRoot>
+        <Home />
+      </KitRoot>,
+    );
+    await page.getByRole('button', { name: 'Open' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Detail 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Done 1' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Detail 1' })).not.toBeInTheDocument();
+    await expect.poll(() => results).toEqual(['done 1']);
+  });
+
+  it('keeps only the top page reachable and the pages below alive', async () => {
+    await render(
+      <KitRoot>
+        <Home />
+      </KitRoot>,
+    );
+    await page.getByRole('button', { name: 'Open' }).click();
+    await page.getByRole('button', { name: 'Deeper 1' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Detail 2' })).toBeVisible();
+    // The page below is still mounted but out of reach.
+    expect(page.getByRole('button', { name: 'Done 1' }).query()).toBeNull();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(nav?.depth).toBe(3);
+  });
+
+  it.each([
+    ['the dispatcher', () => dispatchBack()],
+    ['the browser history', () => history.back()],
+  ])(
+    'back through %s pops the top page with no value, and at the root does nothing',
+    async (_n, back) => {
+      await render(
+        <KitRoot>
+          <Home />
+        </KitRoot>,
+      );
+      await page.getByRole('button', { name: 'Open' }).click();
+      await page.getByRole('button', { name: 'Deeper 1' }).click();
+      back();
+      await expect.element(page.getByRole('heading', { name: 'Detail 2' })).not.toBeInTheDocument();
+      await expect.element(page.getByRole('heading', { name: 'Detail 1' })).toBeVisible();
+      back();
+      await expect.element(page.getByRole('button', { name: 'Open' })).toBeVisible();
+      await expect.poll(() => results).toEqual([undefined, undefined]);
+      back();
+      await new Promise((r) => setTimeout(r, 50));
+      await expect.element(page.getByRole('button', { name: 'Open' })).toBeVisible();
+      expect(nav?.depth).toBe(1);
+    },
+  );
+
+  it('slides a page out before removing it when motion is allowed', async () => {
+    setReducedMotionForTests(false);
+    await render(
+      <KitRoot>
+        <Home />
+      </KitRoot>,
+    );
+    await page.getByRole('button', { name: 'Open' }).click();
+    const section = document.querySelector<HTMLElement>('[data-route="1"]');
+    expect(section?.style.animation).toContain('bl-page-slide-in');
+    await expect.element(page.getByRole('button', { name: 'Done 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Done 1' }).click();
+    // The value arrives at once; the page leaves when its animation ends.
+    await expect.poll(() => results).toEqual(['done 1']);
+    expect(document.querySelector('[data-route="1"]')).not.toBeNull();
+    expect(nav?.depth).toBe(1);
+    await expect.poll(() => document.querySelector('[data-route="1"]')).toBeNull();
+  });
+
+  it('a route knows whether it is still on the stack', async () => {
+    await render(
+      <KitRoot>
+        <Home />
+      </KitRoot>,
+    );
+    void nav?.push(<Probe />);
+    await expect.element(page.getByText('probe')).toBeVisible();
+    expect(handle?.isMounted()).toBe(true);
+    nav?.pop();
+    expect(handle?.isMounted()).toBe(false);
+  });
+});
