@@ -61,7 +61,7 @@ export class FileStore {
         try {
           if (!(await this._fs.exists(path))) continue;
           const json: unknown = JSON.parse(await this._fs.readText(path));
-          if (json === null) throw new DamagedDocument(`Document "${name}" holds nothing`);
+          if (json === null) throw new DamagedDocument(`Document "${name}" holds null`);
           return decode(json);
         } catch (error) {
           if (error instanceof UnsupportedSaveVersion) throw error;
