@@ -132,6 +132,7 @@ describe('FileCreationsRepository', () => {
     ['an object', '{"id":"a"}'],
     ['"t" as a string', '[{"id":"a","t":"1734567890123","d":{}}]'],
     ['"t" with a fraction', '[{"id":"a","t":1.5,"d":{}}]'],
+    ['"t" beyond any date', '[{"id":"a","t":9000000000000000,"d":{}}]'],
     ['"id" as a number', '[{"id":1,"t":1,"d":{}}]'],
     ['"d" as an array', '[{"id":"a","t":1,"d":[]}]'],
     ['invalid JSON', '[{"id":'],

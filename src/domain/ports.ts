@@ -41,7 +41,9 @@ export class Creation {
     if (typeof id !== 'string') throw new Error('Invalid creation: "id" is not a string');
     if (!Number.isSafeInteger(t)) throw new Error('Invalid creation: "t" is not an integer');
     if (!isJsonObject(d)) throw new Error('Invalid creation: "d" is not an object');
-    return new Creation(id, new Date(t as number), d);
+    const time = new Date(t as number);
+    if (Number.isNaN(time.getTime())) throw new Error('Invalid creation: "t" is out of range');
+    return new Creation(id, time, d);
   }
 }
 
