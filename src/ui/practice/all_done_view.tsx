@@ -1,0 +1,63 @@
+import home from '@material-symbols/svg-400/rounded/home.svg?raw';
+import { World } from '../../domain/world.ts';
+import { BigButton } from '../widgets/big_button.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { cssColor, Ink } from '../widgets/css_color.ts';
+import { MeaningPicture } from '../widgets/glyph.tsx';
+import { GuideText } from '../widgets/guide_text.tsx';
+import type { PracticeFlow } from './practice_flow.ts';
+
+// The closing screen after the last character.
+export function AllDoneView({ flow }: { flow: PracticeFlow }) {
+  const world = flow.app.child.world;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        background: cssColor(World.background(world)),
+      }}
+    >
+      <div
+        style={{
+          margin: 'auto',
+          padding: '16px 0 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+        }}
+      >
+        <Companion world={world} mood="celebrate" size={220} />
+        <div
+          role="img"
+          aria-label="All done for now. Show someone what you wrote."
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}
+        >
+          {flow.characters.map((h, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold a character twice
+            <MeaningPicture key={i} hanzi={h} size={64} radius={20} />
+          ))}
+        </div>
+        <GuideText
+          size={18}
+          color={Ink}
+          en="All done for today! Show someone what you wrote."
+          zh="今天写完啦！给家人看看你写的字。"
+          zht="今天寫完啦！給家人看看你寫的字。"
+        />
+        <BigButton
+          label="Back home"
+          icon={home}
+          size={92}
+          background={World.accent(world)}
+          foreground={0xffffffff}
+          onTap={() => flow._leave()}
+          dataKey="go-home"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import image from '@material-symbols/svg-400/rounded/image.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { World } from '../../domain/world.ts';
+import { Spinner } from '../kit/spinner.tsx';
+import { BigButton } from '../widgets/big_button.tsx';
+import { Confetti, PopIn } from '../widgets/celebration.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { cssColor, Ink } from '../widgets/css_color.ts';
+import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
+import { GuideText } from '../widgets/guide_text.tsx';
+import type { PracticeFlow } from './practice_flow.ts';
+
+const White = 0xffffffff;
+const Gold = 0xffffc857;
+const Peach = 0xffffb38a;
+
+function _Sticker({ flow }: { flow: PracticeFlow }) {
+  const h = flow._char;
+  const mastered = flow.app.child.mastered(h.char);
+  const accent = World.accent(flow.app.child.world);
+  return (
+    <PopIn>
+      <figure
+        aria-label={`${h.char}, ${h.meaning}${mastered ? ', remembered' : ''}`}
+        data-key="sticker"
+        style={{
+          margin: 0,
+          padding: 16,
+          background: '#FFFFFF',
+          borderRadius: 32,
+          border: `5px solid ${cssColor(mastered ? Gold : accent)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <MeaningPicture hanzi={h} size={150} radius={24} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <StrokeGlyph strokes={flow._strokes} size={90} color={Ink} />
+          <BigButton
+            label={`Hear ${h.char}`}
+            icon={volumeUp}
+            size={64}
+            background={White}
+            foreground={Ink}
+            onTap={() => flow.app.say(h)}
+          />
+        </div>
+      </figure>
+    </PopIn>
+  );
+}
+
+// The finished character: confetti, the sticker, the export and the way on.
+export function CelebrationView({ flow }: { flow: PracticeFlow }) {
+  const app = flow.app;
+  const world = app.child.world;
+  const accent = World.accent(world);
+  const written = flow.finalStrokes.length > 0;
+  const char = flow._char.char;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: cssColor(World.background(world)),
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex' }}>
+        <div
+          style={{
+            margin: 'auto',
+            padding: '16px 0 24px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
+          <Companion world={world} mood="celebrate" size={170} />
+          <_Sticker flow={flow} />
+          {written ? (
+            <GuideText
+              size={18}
+              color={Ink}
+              en="Well done! Save your writing as a moving picture, or tap the arrow to go on."
+              zh="真棒！可以把你写的字存成会动的图片，或点箭头继续。"
+              zht="真棒！可以把你寫的字存成會動的圖片，或點箭頭繼續。"
+            />
+          ) : (
+            <GuideText
+              size={18}
+              color={Ink}
+              en="Well done! Tap the arrow to go on."
+              zh="真棒！点箭头继续。"
+              zht="真棒！點箭頭繼續。"
+            />
+          )}
+          {written ? (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <BigButton
+                label="Save my writing as a moving picture"
+                icon={image}
+                size={64}
+                background={White}
+                foreground={Ink}
+                enabled={!flow.exporting}
+                onTap={() => void flow._exportGif(false)}
+                dataKey="gif-save"
+              />
+              <BigButton
+                label="Share my writing as a moving picture"
+                icon={share}
+                size={64}
+                background={White}
+                foreground={Ink}
+                enabled={!flow.exporting}
+                onTap={() => void flow._exportGif(true)}
+                dataKey="gif-share"
+              />
+              {flow.exporting ? <Spinner label="Making the moving picture" size={28} /> : null}
+            </div>
+          ) : null}
+          {app.saveState === 'failed' ? (
+            <BigButton
+              label="Progress not saved yet. Tap to try again."
+              icon={cloudOff}
+              size={72}
+              background={Peach}
+              foreground={Ink}
+              onTap={() => void app.persist()}
+              dataKey="save-retry"
+            />
+          ) : null}
+          <BigButton
+            label={flow.isLast ? 'All done' : 'Next character'}
+            icon={flow.isLast ? check : arrowForward}
+            size={92}
+            background={accent}
+            foreground={White}
+            pulse
+            enabled={!flow.finishing && app.saveState !== 'saving'}
+            onTap={() => flow._next()}
+            dataKey="continue"
+          />
+        </div>
+      </div>
+      <Confetti key={`confetti-${char}`} world={world} count={46} />
+    </div>
+  );
+}

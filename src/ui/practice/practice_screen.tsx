@@ -1,0 +1,126 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Hanzi } from '../../domain/character.ts';
+import { Paper } from '../../domain/world.ts';
+import { useRoute } from '../kit/navigator.tsx';
+import { showSnackBar } from '../kit/snack_bar.tsx';
+import { useListenable } from '../kit/use_listenable.ts';
+import { AllDoneView } from './all_done_view.tsx';
+import { CelebrationView } from './celebration_view.tsx';
+import { openDemoDialog } from './demo_dialog.tsx';
+import { MergeReveal } from './merge_reveal.tsx';
+import { usePracticeApp } from './practice_app.ts';
+import { PracticeFlow } from './practice_flow.ts';
+import { usePracticeServices } from './practice_services.ts';
+import { PractiseView } from './practise_view.tsx';
+import { RecognitionCheck } from './recognition.tsx';
+import { StoryScreen } from './story_screen.tsx';
+
+export interface PracticeScreenProps {
+  characters: ReadonlyArray<Hanzi>;
+  childId: string;
+}
+
+// Where a child writes: each character in turn, from the recognition check to the celebration,
+// its story and the compounds it unlocked, then the closing screen.
+export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
+  const app = usePracticeApp();
+  const services = usePracticeServices();
+  const route = useRoute();
+  const mounted = useRef(false);
+  const [flow] = useState(
+    () =>
+      new PracticeFlow(app, characters, childId, {
+        isShown: () => mounted.current,
+        close: () => route.pop(),
+        loadStory: (char) => services.loadStory(char),
+        renderGif: (drawing) => services.renderGif(drawing),
+        saveToPhotos: (bytes, name) => services.exporter.saveToPhotos(bytes, name),
+        share: (bytes, name) => services.exporter.share(bytes, name),
+        openDemo: () => {
+          const asset = Paper.asset(app.child.paper, app.child.world);
+          void openDemoDialog(flow._strokes, asset).catch(() => {});
+        },
+        showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
+        log: (message) => services.log(message),
+        now: () => services.now(),
+        random: () => services.random(),
+      }),
+  );
+  useListenable(flow);
+
+  useEffect(() => {
+    mounted.current = true;
+    flow.start();
+    return () => {
+      mounted.current = false;
+      flow.stopTimers();
+      app.audio.stop();
+    };
+  }, [flow, app]);
+
+  if (!flow.started) return null;
+  const settings = app.family.settings;
+  const h = flow._char;
+  let view: ReactNode;
+  switch (flow.stage) {
+    case 'recognise':
+      view = (
+        <RecognitionCheck
+          key={`recognise-${flow.index}`}
+          target={h}
+          catalog={app.catalog}
+          traditional={settings.traditional}
+          onCorrect={() => flow._recognised()}
+          onLeave={() => flow._leave()}
+          random={services.random}
+        />
+      );
+      break;
+    case 'practise':
+      view = (
+        <PractiseView
+          key={`practise-${flow.index}`}
+          flow={flow}
+          paperAsset={Paper.asset(app.child.paper, app.child.world)}
+        />
+      );
+      break;
+    case 'celebrate':
+      view = <CelebrationView key={`celebrate-${flow.index}`} flow={flow} />;
+      break;
+    case 'story':
+      view = flow.story ? (
+        <StoryScreen
+          key={`story-${h.char}`}
+          character={h}
+          story={flow.story}
+          onDone={() => flow._storyDone()}
+        />
+      ) : null;
+      break;
+    case 'merge':
+      view = (
+        <MergeReveal
+          compounds={flow.merges}
+          world={app.child.world}
+          traditional={settings.traditional}
+          onDone={() => flow._mergeDone()}
+        />
+      );
+      break;
+    case 'allDone':
+      view = <AllDoneView flow={flow} />;
+      break;
+  }
+  return (
+    <div
+      data-key="practice"
+      data-stage={flow.stage}
+      data-char={h.char}
+      data-mood={flow.mood}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      {view}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Hanzi } from '../../domain/character.ts';
+import { BigButton, Tile } from '../widgets/big_button.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { Ink, withOpacity } from '../widgets/css_color.ts';
+import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
+import { GuideText } from '../widgets/guide_text.tsx';
+import { useController } from '../widgets/use_controller.ts';
+import { usePracticeApp } from './practice_app.ts';
+import { type Random, recognitionOptions } from './recognition_options.ts';
+import { SHAKE_MS, shakeOffset } from './shake.ts';
+
+/** The pause between the right tap and going on to writing. */
+export const CORRECT_DELAY_MS = 800;
+const Gold = 0xffffc857;
+const White = 0xffffffff;
+
+export interface RecognitionCheckProps {
+  target: Hanzi;
+  catalog: ReadonlyArray<Hanzi>;
+  traditional: boolean;
+  onCorrect: () => void;
+  onLeave: () => void;
+  // Injected in tests; the options are drawn once with it.
+  random?: Random;
+}
+
+const topRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  padding: '8px 16px 0',
+};
+
+// Hear the reading, see the picture, tap the matching character among three.
+export function RecognitionCheck({
+  target,
+  catalog,
+  traditional,
+  onCorrect,
+  onLeave,
+  random = Math.random,
+}: RecognitionCheckProps) {
+  const app = usePracticeApp();
+  const [options] = useState(() => recognitionOptions(target, catalog, random));
+  const [solved, setSolved] = useState(false);
+  const [lastWrong, setLastWrong] = useState<string | undefined>(undefined);
+  const [wrongTaps, setWrongTaps] = useState(0);
+  const done = useRef(onCorrect);
+  done.current = onCorrect;
+  const solvedRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hear = () => app.say(target);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reading is spoken once, on the first frame
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => app.say(target));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const choose = (h: Hanzi) => {
+    if (solvedRef.current) return;
+    if (h.char === target.char) {
+      solvedRef.current = true;
+      setSolved(true);
+      app.sfx('chime');
+      timer.current = setTimeout(() => done.current(), CORRECT_DELAY_MS);
+    } else {
+      setLastWrong(h.char);
+      setWrongTaps((n) => n + 1);
+      app.say(target);
+    }
+  };
+
+  return (
+    <div
+      data-key="recognition"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={topRow}>
+        <BigButton
+          label="Leave"
+          icon={close}
+          size={64}
+          background={White}
+          foreground={Ink}
+          onTap={onLeave}
+        />
+        <BigButton
+          label="Hear it again"
+          icon={volumeUp}
+          size={64}
+          background={White}
+          foreground={Ink}
+          onTap={hear}
+        />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+        <div
+          style={{
+            margin: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '8px 0 24px',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+            <Companion world={app.child.world} mood="idle" size={110} onTap={hear} />
+            <button
+              type="button"
+              aria-label={`Picture of ${target.meaning}`}
+              onClick={hear}
+              style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
+            >
+              <MeaningPicture hanzi={target} size={160} radius={28} />
+            </button>
+          </div>
+          <div style={{ height: 16 }} />
+          <GuideText
+            size={20}
+            color={Ink}
+            en="Listen, look at the picture, then tap the matching character."
+            zh="听一听，看看图片，再点出对应的字。"
+            zht="聽一聽，看看圖片，再點出對應的字。"
+          />
+          <div style={{ height: 16 }} />
+          <fieldset
+            aria-label={`Which character is ${target.meaning}?`}
+            style={{
+              border: 'none',
+              margin: 0,
+              padding: 0,
+              minWidth: 0,
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              gap: 16,
+            }}
+          >
+            {options.map((h) => (
+              <RecognitionOption
+                key={`option-${h.char}`}
+                hanzi={h}
+                traditional={traditional}
+                revealed={solved && h.char === target.char}
+                shake={h.char === lastWrong ? wrongTaps : 0}
+                onTap={solved ? undefined : () => choose(h)}
+              />
+            ))}
+          </fieldset>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface OptionProps {
+  hanzi: Hanzi;
+  traditional: boolean;
+  revealed: boolean;
+  shake: number;
+  onTap: (() => void) | undefined;
+}
+
+// One answer tile; a new non-zero shake number restarts its shake.
+function RecognitionOption({ hanzi, traditional, revealed, shake, onTap }: OptionProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const c = useController({ duration: SHAKE_MS }, (ctl) => {
+    if (box.current) box.current.style.transform = `translateX(${shakeOffset(ctl.value)}px)`;
+  });
+  useLayoutEffect(() => {
+    if (shake === 0) return;
+    void c.current?.forward(0);
+  }, [shake, c]);
+  return (
+    <div ref={box} data-shake={shake}>
+      <Tile
+        label={`Character ${hanzi.char}`}
+        dataKey={`option-${hanzi.char}`}
+        onTap={onTap}
+        color={revealed ? withOpacity(Gold, 0.4) : White}
+        selected={revealed}
+        padding={0}
+      >
+        <div
+          style={{
+            width: 120,
+            height: 120,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <StrokeGlyph strokes={hanzi.strokesFor(traditional)} size={96} color={Ink} />
+        </div>
+      </Tile>
+    </div>
+  );
+}

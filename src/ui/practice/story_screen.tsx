@@ -1,0 +1,176 @@
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { useEffect, useRef } from 'react';
+import type { Hanzi } from '../../domain/character.ts';
+import type { Story } from '../../domain/story.ts';
+import { World } from '../../domain/world.ts';
+import { BigButton } from '../widgets/big_button.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
+import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
+import { GuideText } from '../widgets/guide_text.tsx';
+import { usePracticeApp } from './practice_app.ts';
+
+const White = 0xffffffff;
+
+export interface StoryScreenProps {
+  character: Hanzi;
+  story: Story;
+  onDone: () => void;
+}
+
+function pick(language: string, en: string, zh: string, zht: string): string {
+  return language === 'zh' ? zh : language === 'zht' ? zht : en;
+}
+
+// The character's short story, narrated at once; skip and continue both hand back.
+export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
+  const app = usePracticeApp();
+  const settings = app.family.settings;
+  const language = settings.language;
+  const world = app.child.world;
+  const clip = story.narration(language, { cantonese: settings.voice === 'cantonese' });
+  // The narration starts once per screen, not again on a rebuild after a setting changes.
+  const first = useRef({ app, clip });
+
+  useEffect(() => {
+    const { app: a, clip: c } = first.current;
+    if (c !== undefined) a.speak(c);
+    return () => {
+      a.audio.stop();
+    };
+  }, []);
+
+  // Skip and continue may both be tapped before the screen goes; hand back only once.
+  const handedBack = useRef(false);
+  const done = () => {
+    if (handedBack.current) return;
+    handedBack.current = true;
+    onDone();
+  };
+  const replay = () => {
+    if (clip !== undefined) app.speak(clip);
+  };
+  const title = pick(language, story.titleEn, story.titleZh, story.titleZht);
+  const text = pick(language, story.storyEn, story.storyZh, story.storyZht);
+
+  return (
+    <div
+      data-key={`story-${character.char}`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(World.background(world)),
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 0' }}>
+        <BigButton
+          label="Skip the story"
+          icon={close}
+          size={60}
+          background={White}
+          foreground={Ink}
+          onTap={done}
+        />
+        <h1
+          lang={language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en'}
+          style={{
+            flex: 1,
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 28,
+            fontWeight: 600,
+            color: cssColor(Ink),
+          }}
+        >
+          {title}
+        </h1>
+        <BigButton
+          label="Hear the story again"
+          icon={volumeUp}
+          size={60}
+          background={White}
+          foreground={Ink}
+          onTap={replay}
+          dataKey="story-replay"
+        />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
+        <div style={{ maxWidth: 720, margin: '0 auto' }}>
+          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}>
+            <MeaningPicture hanzi={character} size={140} radius={28} />
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <StrokeGlyph
+                strokes={character.strokesFor(settings.traditional)}
+                size={84}
+                color={Ink}
+              />
+              <Companion world={world} mood="encourage" size={80} />
+            </div>
+          </div>
+          <div style={{ height: 20 }} />
+          <p
+            data-story-text=""
+            style={{
+              margin: 0,
+              padding: 20,
+              borderRadius: 24,
+              background: '#FFFFFF',
+              color: cssColor(Ink),
+              fontSize: 21,
+              lineHeight: 1.6,
+            }}
+          >
+            {text}
+          </p>
+          {language === 'en' ? (
+            <p
+              lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
+              data-story-chinese=""
+              style={{
+                margin: '10px 0 0',
+                color: cssColor(MutedGrey),
+                fontSize: 16,
+                lineHeight: 1.5,
+              }}
+            >
+              {settings.traditional ? story.storyZht : story.storyZh}
+            </p>
+          ) : null}
+        </div>
+      </div>
+      <div
+        style={{
+          padding: '4px 16px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <GuideText
+          size={18}
+          color={MutedGrey}
+          en="Listen to the story, then tap the arrow."
+          zh="听完故事，点箭头继续。"
+          zht="聽完故事，點箭頭繼續。"
+        />
+        <div style={{ height: 6 }} />
+        <BigButton
+          label="Continue"
+          icon={arrowForward}
+          size={84}
+          background={World.accent(world)}
+          foreground={White}
+          pulse
+          onTap={done}
+          dataKey="story-continue"
+        />
+      </div>
+    </div>
+  );
+}
