@@ -8,6 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ToJyutping from 'to-jyutping';
+import { cantonesePhonemes } from './cantonese.ts';
 import {
   type CatalogEntry,
   catalog,
@@ -36,23 +37,13 @@ const cantoneseReadings: Readonly<Record<string, { jyutping: string; why: string
   什: { jyutping: 'sam6', why: 'as in 什麼 "what"' },
 };
 
-export type Check = {
+type Check = {
   readonly char: string;
   readonly expected: string;
   readonly dictionary: string;
   readonly speech: Speech;
   readonly corrected: boolean;
 };
-
-function toneLast(s: string): string {
-  const digits = s.match(/\d/g) ?? [];
-  return s.replace(/\d/g, '') + digits.join('');
-}
-
-/** espeak's Cantonese phonemes in Jyutping spelling: "c'oe4N" and "c'oeng4" both become "coeng4". */
-export function cantonesePhonemes(voice: string, text: string): string {
-  return toneLast(phonemes(voice, text).replace(/N/g, 'ng'));
-}
 
 function checkMandarin(e: CatalogEntry): Check {
   const pinyin = numberedPinyin(e.pinyin);
