@@ -1,0 +1,394 @@
+import type { Hanzi } from '../domain/character.ts';
+import type { CharacterFamily } from '../domain/family.ts';
+import { type SessionPlanner, sessionPlanner } from '../domain/planner.ts';
+import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
+import { Practice } from '../domain/practice.ts';
+import {
+  type AgeBand,
+  ChildProfile,
+  calendarDay,
+  Family,
+  type Language,
+  maxChildren,
+  SaveFormatError,
+  type Settings,
+  type Voice,
+} from '../domain/progress.ts';
+import { TraceRecord } from '../domain/trace.ts';
+import type { Paper, World } from '../domain/world.ts';
+import { ChangeNotifier } from '../ui/kit/listenable.ts';
+
+export type SaveState = 'saved' | 'saving' | 'failed';
+
+const saveStates: ReadonlyArray<SaveState> = Object.freeze(['saved', 'saving', 'failed']);
+
+export const SaveState = {
+  values: saveStates,
+  parse(value: unknown): SaveState {
+    return saveStates.find((s) => s === value) ?? 'saved';
+  },
+} as const;
+
+// The clip player the controller drives (a `DeviceAudio` in the app).
+export interface ClipPlayer {
+  play(asset: string): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): void;
+}
+
+export interface AppControllerOptions {
+  audio: ClipPlayer;
+  catalog: ReadonlyArray<Hanzi>;
+  families: ReadonlyArray<CharacterFamily>;
+  family: Family;
+  progressRepo: ProgressRepository;
+  traceRepo: TraceRepository;
+  clock?: () => Date;
+  planner?: SessionPlanner;
+}
+
+export interface ChildEdit {
+  name?: string;
+  avatar?: number;
+  ageBand?: AgeBand;
+  world?: World;
+  paper?: Paper;
+}
+
+export const maxNameLength = 24;
+
+const finished: Promise<void> = Promise.resolve();
+
+function micros(time: Date): number {
+  return time.getTime() * 1000;
+}
+
+// The one holder of the app's live state. Every change builds a new `Family`, saves it at once and
+// tells the screens through the save state; a failed save never fails the command that caused it.
+export class AppController extends ChangeNotifier {
+  readonly catalog: ReadonlyArray<Hanzi>;
+  readonly families: ReadonlyArray<CharacterFamily>;
+  readonly audio: ClipPlayer;
+  readonly progressRepo: ProgressRepository;
+  readonly traceRepo: TraceRepository;
+  readonly planner: SessionPlanner;
+  private readonly _clock: () => Date;
+  private readonly _byChar = new Map<string, Hanzi>();
+  private _family: Family;
+  private _saveState: SaveState = 'saved';
+  private _justUnlocked: ReadonlyArray<Hanzi> = [];
+  private _generation = 0;
+  private _lastSave: Promise<void> = finished;
+  private _disposed = false;
+  private _path: { settings: Settings; path: ReadonlyArray<Hanzi> } | undefined;
+
+  constructor(options: AppControllerOptions) {
+    super();
+    this.audio = options.audio;
+    this.catalog = [...options.catalog];
+    this.families = [...options.families];
+    this._family = options.family;
+    this.progressRepo = options.progressRepo;
+    this.traceRepo = options.traceRepo;
+    this._clock = options.clock ?? (() => new Date());
+    this.planner = options.planner ?? sessionPlanner;
+    for (const h of this.catalog) if (!this._byChar.has(h.char)) this._byChar.set(h.char, h);
+  }
+
+  // ---- state ----
+
+  get family(): Family {
+    return this._family;
+  }
+
+  get saveState(): SaveState {
+    return this._saveState;
+  }
+
+  get justUnlocked(): ReadonlyArray<Hanzi> {
+    return this._justUnlocked;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  // The grown-ups' language, for the three-language helper.
+  get language(): Language {
+    return this._family.settings.language;
+  }
+
+  // ---- queries ----
+
+  get child(): ChildProfile {
+    return this._family.active;
+  }
+
+  get today(): number {
+    return calendarDay(this._clock());
+  }
+
+  get path(): ReadonlyArray<Hanzi> {
+    const settings = this._family.settings;
+    if (this._path?.settings !== settings) {
+      this._path = { settings, path: this.planner.path(this.catalog, settings) };
+    }
+    return this._path.path;
+  }
+
+  plan(pick?: Hanzi): Hanzi[] {
+    return this.planner.plan(this.path, this.child, this.today, pick);
+  }
+
+  get choices(): Hanzi[] {
+    return this.planner.choices(this.path, this.child);
+  }
+
+  get due(): Hanzi[] {
+    return this.planner.due(this.path, this.child, this.today);
+  }
+
+  byId(char: string): Hanzi | undefined {
+    return this._byChar.get(char);
+  }
+
+  startingLevel(h: Hanzi): number {
+    const child = this.child;
+    return child.progress.get(h.char)?.level ?? (child.ageBand === 'young' ? 0 : 1);
+  }
+
+  newPractice(h: Hanzi): Practice {
+    const strokes = h.strokesFor(this._family.settings.traditional);
+    return new Practice(h, strokes, this.startingLevel(h), this.child.learned(h.char));
+  }
+
+  // ---- commands ----
+
+  async complete(childId: string, practice: Practice): Promise<void> {
+    const before = this._childById(childId);
+    if (!before) throw new SaveFormatError('Invalid family');
+    const day = this.today;
+    const char = practice.hanzi.char;
+    let accepted = 0;
+    for (const a of practice.attempts) if (a.verdict === 'accepted') accepted++;
+    const rejected = practice.attempts.length - accepted;
+    this._family = this._family.updateChild(childId, (c) =>
+      c.withMastery(
+        char,
+        c.of(char).complete(accepted, day, practice.independent, practice.nextLevel, rejected),
+      ),
+    );
+    const after = this._childById(childId) ?? before;
+    this._justUnlocked = this.planner.newlyUnlocked(this.path, before, after);
+    const saved = this.persist();
+    await this._recordTraces(childId, practice, day);
+    await saved;
+  }
+
+  select(id: string): Promise<void> {
+    // Fails with "Invalid family" for an unknown id, before anything changes.
+    this._family = this._family.copyWith({ activeId: id });
+    return this.persist();
+  }
+
+  addChild(name: string, avatar: number, ageBand: AgeBand): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === '' || this._family.children.length >= maxChildren) return finished;
+    const child = new ChildProfile(this._newChildId(), trimmed.slice(0, maxNameLength), {
+      avatar,
+      ageBand,
+    });
+    this._family = this._family.copyWith({
+      activeId: child.id,
+      children: [...this._family.children, child],
+    });
+    return this.persist();
+  }
+
+  editChild(id: string, edit: ChildEdit): Promise<void> {
+    const name = edit.name?.trim();
+    this._family = this._family.updateChild(id, (c) =>
+      c.copyWith({
+        name: name === undefined || name === '' ? undefined : name,
+        avatar: edit.avatar,
+        ageBand: edit.ageBand,
+        world: edit.world,
+        paper: edit.paper,
+      }),
+    );
+    return this.persist();
+  }
+
+  chooseWorld(world: World): Promise<void> {
+    return this.editChild(this._family.activeId, { world });
+  }
+
+  async removeChild(id: string): Promise<void> {
+    const children = this._family.children;
+    if (children.length <= 1 || !children.some((c) => c.id === id)) return;
+    const remaining = children.filter((c) => c.id !== id);
+    const activeId =
+      this._family.activeId === id ? (remaining[0]?.id ?? '') : this._family.activeId;
+    this._family = new Family(activeId, remaining, { settings: this._family.settings });
+    await this.persist();
+    await this._clearTraces(id);
+  }
+
+  async resetChild(id: string): Promise<void> {
+    this._family = this._family.updateChild(id, (c) => c.copyWith({ progress: new Map() }));
+    await this.persist();
+    await this._clearTraces(id);
+  }
+
+  setLanguage(code: Language): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ language: code }));
+  }
+
+  setVoice(voice: Voice): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ voice }));
+  }
+
+  setStoriesAfterWriting(on: boolean): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ storiesAfterWriting: on }));
+  }
+
+  setTraditional(on: boolean): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ traditional: on }));
+  }
+
+  setRecognition(on: boolean): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ recognition: on }));
+  }
+
+  setSound(on: boolean): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ sound: on }));
+  }
+
+  togglePool(char: string, on: boolean): Promise<void> {
+    return this.updateSettings((s) => {
+      const pool = new Set(s.pool);
+      if (on) pool.add(char);
+      else pool.delete(char);
+      return s.copyWith({ pool });
+    });
+  }
+
+  updateSettings(change: (settings: Settings) => Settings): Promise<void> {
+    this._family = this._family.copyWith({ settings: change(this._family.settings) });
+    if (!this._family.settings.sound) void this.audio.stop();
+    return this.persist();
+  }
+
+  // Saves the current family. Only the latest save started decides the save state; an older one
+  // finishing late only causes a notification.
+  persist(): Promise<void> {
+    const generation = ++this._generation;
+    this._saveState = 'saving';
+    this._notify();
+    const settle = (state: SaveState) => {
+      if (generation === this._generation) this._saveState = state;
+      this._notify();
+    };
+    let save: Promise<void>;
+    try {
+      save = this.progressRepo.save(this._family);
+    } catch (error) {
+      save = Promise.reject(error);
+    }
+    this._lastSave = save.then(
+      () => settle('saved'),
+      () => settle('failed'),
+    );
+    return this._lastSave;
+  }
+
+  // Retries a failed save; otherwise gives the last save and writes nothing.
+  flush(): Promise<void> {
+    return this._saveState === 'failed' ? this.persist() : this._lastSave;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.audio.dispose();
+    this._clearListeners();
+  }
+
+  // ---- audio ----
+
+  speak(asset: string): Promise<void> {
+    if (!this._family.settings.sound) return finished;
+    return this.audio.play(asset);
+  }
+
+  say(h: Hanzi): Promise<void> {
+    return this.speak(this._cantonese ? h.cantoneseVoice : h.voice);
+  }
+
+  phrase(name: string): Promise<void> {
+    return this.speak(
+      this._cantonese ? `assets/audio/yue/phrases/${name}.mp3` : `assets/audio/phrases/${name}.wav`,
+    );
+  }
+
+  sfx(name: string): Promise<void> {
+    return this.speak(`assets/audio/sfx/${name}.wav`);
+  }
+
+  // ---- internals ----
+
+  protected override _notify(): void {
+    if (this._disposed) return;
+    super._notify();
+  }
+
+  private get _cantonese(): boolean {
+    return this._family.settings.voice === 'cantonese';
+  }
+
+  private _childById(id: string): ChildProfile | undefined {
+    return this._family.children.find((c) => c.id === id);
+  }
+
+  // Two children added within one millisecond must not share an id.
+  private _newChildId(): string {
+    let n = micros(this._clock());
+    const taken = new Set(this._family.children.map((c) => c.id));
+    while (taken.has(`c${n}`)) n++;
+    return `c${n}`;
+  }
+
+  private async _recordTraces(childId: string, practice: Practice, day: number): Promise<void> {
+    try {
+      let log = await this.traceRepo.load(childId);
+      const char = practice.hanzi.char;
+      const prefix = `${char}-${micros(this._clock())}`;
+      for (const attempt of practice.attempts) {
+        log = log.add(
+          new TraceRecord({
+            char,
+            step: attempt.step,
+            run: `${prefix}-${attempt.step}`,
+            index: attempt.strokeIndex,
+            strokeCount: practice.strokes.length,
+            passed: attempt.verdict === 'accepted',
+            level: attempt.level,
+            day,
+            points: attempt.points,
+          }),
+        );
+      }
+      await this.traceRepo.save(childId, log);
+    } catch {
+      // The handwriting log is a nicety: without it the completion still counts.
+    }
+  }
+
+  private async _clearTraces(id: string): Promise<void> {
+    try {
+      await this.traceRepo.clear(id);
+    } catch {
+      // A log left behind is harmless; the child's progress is already saved.
+    }
+  }
+}
