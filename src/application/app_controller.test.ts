@@ -562,6 +562,7 @@ describe('dispose', () => {
     expect(audio.disposed).toBe(true);
     progress.last.succeed();
     await save;
+    progress.auto = 'ok';
     await c.persist();
     expect(notified()).toBe(1);
   });
