@@ -182,7 +182,7 @@ describe('media files', () => {
       .filter((f) => f.endsWith('.wav'))
       .filter((f) => {
         const fmt = wavFormat(readFileSync(f));
-        return !fmt || !fmt.pcm || fmt.channels !== 1 || fmt.bits !== 16;
+        return !(fmt?.pcm && fmt.channels === 1 && fmt.bits === 16);
       });
     expect(wrong).toEqual([]);
   });
