@@ -33,7 +33,7 @@ export function Scenery({ world, written, remembered }: SceneryProps) {
       data-world={world}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      <canvas ref={canvas.ref} aria-hidden="true" style={fillStyle} />
+      <canvas ref={canvas.ref} style={fillStyle} />
     </div>
   );
 }

@@ -1,0 +1,123 @@
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { CatalogLoader } from '../../data/catalog_loader.ts';
+import { FAMILY_STORY_PREFIX, type Story } from '../../domain/story.ts';
+import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
+import { showSheet, useModal } from '../kit/sheet.tsx';
+import { BigButton } from '../widgets/big_button.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
+import { AppScope, type HomeApp, type ScreenContext, useHomeApp } from './home_app.tsx';
+
+const White = 0xffffffff;
+
+let bundle: AssetBundle | undefined;
+
+// The asset bundle stories are read from; the app's own unless one is set (tests, other hosts).
+export function setStoryBundle(b: AssetBundle | undefined): void {
+  bundle = b;
+}
+
+function storyLoader(): CatalogLoader {
+  bundle ??= new BrowserAssetBundle();
+  return new CatalogLoader(bundle);
+}
+
+// The story of a character, or of a family for a "family:" key; undefined when there is none or
+// it cannot be read.
+export async function approvedStory(key: string): Promise<Story | undefined> {
+  try {
+    const loader = storyLoader();
+    if (key.startsWith(FAMILY_STORY_PREFIX)) {
+      return await loader.familyStory(key.slice(FAMILY_STORY_PREFIX.length));
+    }
+    return await loader.story(key);
+  } catch {
+    return undefined;
+  }
+}
+
+function narrationOf(app: HomeApp, story: Story): string | undefined {
+  const s = app.family.settings;
+  return story.narration(s.language, { cantonese: s.voice === 'cantonese' });
+}
+
+function StorySheet({ story }: { story: Story }) {
+  const app = useHomeApp();
+  const modal = useModal();
+  const settings = app.family.settings;
+  const language = settings.language;
+  const narration = narrationOf(app, story);
+  const title =
+    language === 'zh' ? story.titleZh : language === 'zht' ? story.titleZht : story.titleEn;
+  const text =
+    language === 'zh' ? story.storyZh : language === 'zht' ? story.storyZht : story.storyEn;
+  const textLang = language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en';
+  const chinese = settings.traditional ? story.storyZht : story.storyZh;
+  return (
+    <div data-key="story-sheet" style={{ textAlign: 'start' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <Companion world={app.child.world} mood="encourage" size={72} />
+        <h2 lang={textLang} style={{ flex: 1, margin: 0, fontSize: 24, fontWeight: 600 }}>
+          {title}
+        </h2>
+      </div>
+      <div style={{ height: 16 }} />
+      <p lang={textLang} style={{ margin: 0, fontSize: 20, lineHeight: 1.6, color: cssColor(Ink) }}>
+        {text}
+      </p>
+      {language !== 'zh' && language !== 'zht' ? (
+        <p
+          lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
+          data-key="story-chinese"
+          style={{ margin: '8px 0 0', fontSize: 18, lineHeight: 1.6, color: cssColor(MutedGrey) }}
+        >
+          {chinese}
+        </p>
+      ) : null}
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+        {narration !== undefined ? (
+          <BigButton
+            label="Hear the story again"
+            icon={volumeUp}
+            size={72}
+            background={White}
+            foreground={Ink}
+            onTap={() => void app.speak(narration)}
+            dataKey="story-again"
+          />
+        ) : null}
+        <BigButton
+          label="Close story"
+          icon={check}
+          size={72}
+          background={White}
+          foreground={Ink}
+          onTap={() => {
+            void app.audio.stop();
+            modal.close();
+          }}
+          dataKey="story-close"
+        />
+      </div>
+    </div>
+  );
+}
+
+// Narrates the story at once and shows its text; "Close story" also stops the narration, any
+// other way of closing lets it play to its end.
+export async function showStorySheet(screen: ScreenContext, story: Story): Promise<void> {
+  const { app } = screen;
+  const narration = narrationOf(app, story);
+  if (narration !== undefined) void app.speak(narration);
+  await showSheet(
+    () => (
+      <AppScope app={app}>
+        <StorySheet story={story} />
+      </AppScope>
+    ),
+    { label: story.titleEn },
+  );
+}
