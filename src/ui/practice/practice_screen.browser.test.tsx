@@ -1,0 +1,350 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { CatalogLoader } from '../../data/catalog_loader.ts';
+import type { Hanzi } from '../../domain/character.ts';
+import { Pt } from '../../domain/geometry.ts';
+import { ChildProfile, calendarDay, Mastery } from '../../domain/progress.ts';
+import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
+import { dispatchBack } from '../kit/back_dispatcher.ts';
+import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { type Drawing, Stroke } from '../playground/drawing.ts';
+import { drawStroke, makeApp, practiceApp, realCatalog } from './testing/practice_harness.tsx';
+
+let catalog: Hanzi[];
+const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
+const today = calendarDay(new Date(2025, 2, 3, 10, 0, 0));
+const stories = new CatalogLoader(new BrowserAssetBundle());
+
+beforeAll(async () => {
+  catalog = await realCatalog();
+}, 60_000);
+
+beforeEach(() => setReducedMotionForTests(true));
+afterEach(() => {
+  setReducedMotionForTests(undefined);
+  vi.useRealTimers();
+});
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const screen = () => q('[data-key="practice"]');
+const stage = () => screen()?.dataset.stage;
+const button = (key: string) => q(`[data-key="${key}"]`) as HTMLButtonElement | null;
+const paper = () => q('[data-key="paper"]');
+const tick = () => Number(paper()?.dataset.cueTick ?? -1);
+
+// A child who has written the character once before, unaided.
+function learned(...chars: string[]): ChildProfile {
+  const progress = new Map(
+    chars.map((c) => [
+      c,
+      new Mastery({ completions: 1, lastDay: today - 1, independentDays: [today - 1], level: 1 }),
+    ]),
+  );
+  return new ChildProfile('c1', 'Mei', { ageBand: 'older', progress });
+}
+
+async function writeStroke(points: ReadonlyArray<Pt>) {
+  await expect.poll(() => q('[data-ink-canvas]')).toBeTruthy();
+  const before = tick();
+  drawStroke(points);
+  await expect.poll(tick).toBe(before + 1);
+}
+
+// Every stroke of the step in progress, as the model has it.
+async function writeStep(h: Hanzi) {
+  for (const s of h.strokes) await writeStroke(s);
+}
+
+async function startWriting() {
+  await expect.poll(() => button('start-writing')?.disabled).toBe(false);
+  button('start-writing')?.click();
+  await expect.poll(() => paper()?.dataset.step).toBe('trace');
+}
+
+describe('PracticeScreen opening', () => {
+  it('opens a new character on the recognition check, and on writing once it is answered', async () => {
+    const { app, audio } = makeApp({ catalog });
+    const one = byChar('一');
+    await render(practiceApp(app, [one]));
+    await expect.poll(stage).toBe('recognise');
+    const options = [...document.querySelectorAll<HTMLElement>('[data-key^="option-"]')];
+    expect(new Set(options.map((o) => o.dataset.key)).size).toBe(3);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    button('option-一')?.click();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(stage()).toBe('recognise');
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await expect.poll(stage).toBe('practise');
+    expect(audio.played.at(-1)).toBe(one.voice);
+    expect(paper()?.getAttribute('aria-label')).toBe(
+      'Stroke order demonstration. Tap to start writing.',
+    );
+  });
+
+  it.each([
+    ['the recognition setting is off', false, 'all'],
+    ['the catalog has fewer than three characters', true, 'two'],
+  ] as const)('skips the check when %s', async (_, recognition, which) => {
+    const chars = which === 'two' ? [byChar('一'), byChar('二')] : catalog;
+    const { app } = makeApp({ catalog: chars, settings: { recognition } });
+    await render(practiceApp(app, [byChar('一')]));
+    await expect.poll(stage).toBe('practise');
+    expect(paper()?.dataset.step).toBeUndefined();
+  });
+
+  it('opens a learned character at fade with the ink canvas at once', async () => {
+    const { app, audio } = makeApp({ catalog, child: learned('木') });
+    await render(practiceApp(app, [byChar('木')]));
+    await expect.poll(() => paper()?.dataset.step).toBe('fade');
+    expect(q('[data-ink-canvas]')).toBeTruthy();
+    expect(button('watch-again')).toBeTruthy();
+    expect(audio.played).toEqual([byChar('木').voice]);
+  });
+});
+
+describe('PracticeScreen writing', () => {
+  it('keeps "My turn to write" off until the demonstration has played', async () => {
+    setReducedMotionForTests(false);
+    const { app } = makeApp({ catalog, settings: { recognition: false } });
+    await render(practiceApp(app, [byChar('一')]));
+    await expect.poll(() => button('start-writing')).toBeTruthy();
+    expect(button('start-writing')?.disabled).toBe(true);
+    // A tap on the paper before the end does not start writing either.
+    paper()?.click();
+    expect(paper()?.dataset.step).toBeUndefined();
+    await expect.poll(() => button('start-writing')?.disabled, { timeout: 5000 }).toBe(false);
+    paper()?.click();
+    await expect.poll(() => paper()?.dataset.step).toBe('trace');
+  });
+
+  it('turns a rejected stroke into its cue, "try_again" and an encouraging mood that settles', async () => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const one = byChar('一');
+    await render(practiceApp(app, [one]));
+    await startWriting();
+    audio.clear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The one stroke of 一, written right to left.
+    drawStroke([...(one.strokes[0] ?? [])].reverse());
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.poll(() => paper()?.dataset.cue).toBe('direction');
+    expect(q('[data-key="companion"]')?.dataset.mood).toBe('encourage');
+    expect(audio.names).toEqual(['try_again']);
+    await vi.advanceTimersByTimeAsync(1399);
+    expect(q('[data-key="companion"]')?.dataset.mood).toBe('encourage');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => q('[data-key="companion"]')?.dataset.mood).toBe('idle');
+  });
+
+  // Written over the one stroke of 一, which runs from about (0.17, 0.5) to (0.84, 0.49).
+  it.each([
+    ['starts far from the model', [new Pt(0.5, 0.5), new Pt(0.84, 0.49)], 'start'],
+    ['ends far from the model', [new Pt(0.17, 0.5), new Pt(0.84, 0.2)], 'shape'],
+    ['is only a dot', [new Pt(0.5, 0.5), new Pt(0.505, 0.5)], 'shape'],
+    ['runs the wrong way', [new Pt(0.84, 0.49), new Pt(0.17, 0.5)], 'direction'],
+  ])('shows the matching cue for a stroke that %s', async (_, points, cue) => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    await render(practiceApp(app, [byChar('一')]));
+    await startWriting();
+    audio.clear();
+    await writeStroke(points);
+    expect(paper()?.dataset.cue).toBe(cue);
+    expect(audio.names).toEqual(['try_again']);
+    // The stroke was not kept: the step still asks for it.
+    expect(paper()?.dataset.step).toBe('trace');
+  });
+
+  it('pops for a stroke inside a step and says "great_effort" for the last one', async () => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const two = byChar('二');
+    await render(practiceApp(app, [two]));
+    await startWriting();
+    audio.clear();
+    await writeStroke(two.strokes[0] ?? []);
+    expect(audio.names).toEqual(['pop']);
+    expect(paper()?.dataset.cue).toBe('none');
+    await writeStroke(two.strokes[1] ?? []);
+    expect(audio.names).toEqual(['pop', 'great_effort']);
+    await expect.poll(() => paper()?.dataset.step).toBe('fade');
+  });
+
+  it('replays the demonstration from the companion and eases the next step', async () => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const one = byChar('一');
+    await render(practiceApp(app, [one]));
+    await expect.poll(() => button('start-writing')?.disabled).toBe(false);
+    audio.clear();
+    (q('[data-key="companion"] button') as HTMLButtonElement).click();
+    expect(audio.played).toEqual([one.voice]);
+    // While watching the demonstration restarts in place; no dialog opens.
+    expect(q('[data-key="demo-dialog"]')).toBeNull();
+    await startWriting();
+    button('watch-again')?.click();
+    await expect.poll(() => q('[data-key="demo-dialog"]')).toBeTruthy();
+  });
+});
+
+async function finishCharacter(h: Hanzi, fromFade = false) {
+  if (!fromFade) {
+    await startWriting();
+    await writeStep(h);
+  }
+  await expect.poll(() => paper()?.dataset.step).toBe('fade');
+  await writeStep(h);
+  await expect.poll(() => paper()?.dataset.step).toBe('memory');
+  for (const s of h.strokes.slice(0, -1)) await writeStroke(s);
+  drawStroke(h.strokes.at(-1) ?? []);
+  await expect.poll(stage).toBe('celebrate');
+}
+
+describe('PracticeScreen after a character', () => {
+  it('keeps continue off while the progress is being saved', async () => {
+    const { app, progressRepo } = makeApp({ catalog, settings: { recognition: false } });
+    progressRepo.hold = true;
+    await render(practiceApp(app, [byChar('一')]));
+    await finishCharacter(byChar('一'));
+    await expect.poll(() => app.saveState).toBe('saving');
+    expect(button('continue')?.disabled).toBe(true);
+    button('continue')?.click();
+    expect(stage()).toBe('celebrate');
+    progressRepo.release();
+    await expect.poll(() => button('continue')?.disabled).toBe(false);
+    expect(app.child.learned('一')).toBe(true);
+  });
+
+  it('offers a retry after a failed save and still lets the child go on', async () => {
+    const { app, progressRepo } = makeApp({ catalog, settings: { recognition: false } });
+    progressRepo.fail = true;
+    await render(practiceApp(app, [byChar('一')]));
+    await finishCharacter(byChar('一'));
+    await expect.poll(() => button('save-retry')).toBeTruthy();
+    expect(button('continue')?.disabled).toBe(false);
+    progressRepo.fail = false;
+    button('save-retry')?.click();
+    await expect.poll(() => button('save-retry')).toBeNull();
+    expect(progressRepo.saved.at(-1)?.active.learned('一')).toBe(true);
+  });
+
+  it('goes celebrate → story → merge → next character → all done', async () => {
+    // 大 is remembered and 一 was written once unaided yesterday: today's 一 makes 天 available.
+    const child = learned('一').withMastery(
+      '大',
+      new Mastery({ completions: 2, lastDay: today - 2, independentDays: [today - 3, today - 2] }),
+    );
+    const { app, audio, traceRepo } = makeApp({ catalog, child, settings: { recognition: false } });
+    const one = byChar('一');
+    const two = byChar('二');
+    await render(
+      practiceApp(app, [one, two], {
+        loadStory: (c) => (c === '一' ? stories.story(c) : Promise.resolve(undefined)),
+      }),
+    );
+    await finishCharacter(one, true);
+    expect(button('continue')?.getAttribute('aria-label')).toBe('Next character');
+    await expect.poll(() => button('continue')?.disabled).toBe(false);
+    expect(traceRepo.logs.get('c1')?.length).toBe(2);
+    const stops = audio.stops;
+    button('continue')?.click();
+    await expect.poll(stage).toBe('story');
+    expect(audio.stops).toBeGreaterThan(stops);
+    expect(audio.played.at(-1)).toBe('assets/audio/stories/en/一.mp3');
+    button('story-continue')?.click();
+    await expect.poll(stage).toBe('merge');
+    expect(q('[data-compound]')?.dataset.compound).toBe('天');
+    button('merge-continue')?.click();
+    await expect.poll(() => screen()?.dataset.char).toBe('二');
+    expect(stage()).toBe('practise');
+    await finishCharacter(two);
+    expect(button('continue')?.getAttribute('aria-label')).toBe('All done');
+    await expect.poll(() => button('continue')?.disabled).toBe(false);
+    audio.clear();
+    button('continue')?.click();
+    await expect.poll(stage).toBe('allDone');
+    expect(audio.names).toEqual(['all_done']);
+    button('go-home')?.click();
+    await expect.poll(screen).toBeNull();
+    expect(q('[data-testid="home"]')).toBeTruthy();
+  });
+
+  it('skips the story stage when the stories setting is off', async () => {
+    const loadStory = vi.fn((c: string) => stories.story(c));
+    const { app } = makeApp({
+      catalog,
+      settings: { recognition: false, storiesAfterWriting: false },
+    });
+    await render(practiceApp(app, [byChar('一')], { loadStory }));
+    await finishCharacter(byChar('一'));
+    await expect.poll(() => button('continue')?.disabled).toBe(false);
+    button('continue')?.click();
+    await expect.poll(stage).toBe('allDone');
+    expect(loadStory).not.toHaveBeenCalled();
+  });
+
+  it('completes the character once even when the child leaves during the celebration', async () => {
+    const { app, progressRepo } = makeApp({ catalog, settings: { recognition: false } });
+    progressRepo.hold = true;
+    const complete = vi.spyOn(app, 'complete');
+    await render(practiceApp(app, [byChar('一')]));
+    await finishCharacter(byChar('一'));
+    // The celebration has no leave button; the platform's back action closes the page.
+    expect(dispatchBack()).toBe(true);
+    await expect.poll(screen).toBeNull();
+    progressRepo.release();
+    await expect.poll(() => app.saveState).toBe('saved');
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(progressRepo.saved.at(-1)?.active.learned('一')).toBe(true);
+  });
+});
+
+describe('PracticeScreen moving picture', () => {
+  it('exports the memory strokes and saves them as "brushlark-" + char + "-" + ms', async () => {
+    const renderGif = vi.fn(async (_: Drawing) => new Uint8Array([71, 73, 70]));
+    const saveToPhotos = vi.fn(async () => {});
+    const share = vi.fn(async () => {});
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const two = byChar('二');
+    await render(
+      practiceApp(app, [two], { renderGif, exporter: { saveToPhotos, share }, now: () => 1234.9 }),
+    );
+    await finishCharacter(two);
+    audio.clear();
+    button('gif-save')?.click();
+    await expect.poll(() => saveToPhotos.mock.calls.length).toBe(1);
+    const drawing = renderGif.mock.calls[0]?.[0] as Drawing;
+    expect(drawing.items).toHaveLength(2);
+    expect(drawing.items.map((i) => (i instanceof Stroke ? [i.color, i.width] : []))).toEqual([
+      [0xff2b2b33, 0.05],
+      [0xff2b2b33, 0.05],
+    ]);
+    expect(saveToPhotos).toHaveBeenCalledWith(new Uint8Array([71, 73, 70]), 'brushlark-二-1234');
+    await expect.poll(() => audio.names).toEqual(['chime']);
+    button('gif-share')?.click();
+    await expect.poll(() => share.mock.calls.length).toBe(1);
+  });
+
+  it('reports a failed export in the log and a snack bar, and lets the child try again', async () => {
+    const log = vi.fn();
+    let fail: (e: Error) => void = () => {};
+    const renderGif = vi.fn(
+      () =>
+        new Promise<Uint8Array>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    const { app } = makeApp({ catalog, settings: { recognition: false } });
+    await render(practiceApp(app, [byChar('一')], { renderGif, log }));
+    await finishCharacter(byChar('一'));
+    button('gif-save')?.click();
+    await expect.poll(() => button('gif-save')?.disabled).toBe(true);
+    // One export at a time.
+    button('gif-share')?.click();
+    expect(renderGif).toHaveBeenCalledTimes(1);
+    fail(new Error('no canvas'));
+    await expect
+      .poll(() => q('[data-snack-bar]')?.textContent)
+      .toBe('Could not save the moving picture.');
+    expect(log).toHaveBeenCalledWith('GIF export failed: Error: no canvas');
+    expect(button('gif-save')?.disabled).toBe(false);
+  });
+});

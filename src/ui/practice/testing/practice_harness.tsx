@@ -1,0 +1,193 @@
+import { type ReactNode, useEffect } from 'react';
+import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
+import { CatalogLoader } from '../../../data/catalog_loader.ts';
+import type { Hanzi } from '../../../domain/character.ts';
+import type { Polyline } from '../../../domain/geometry.ts';
+import type { ProgressRepository, TraceRepository } from '../../../domain/ports.ts';
+import { ChildProfile, Family, Settings, type SettingsFields } from '../../../domain/progress.ts';
+import { TraceLog } from '../../../domain/trace.ts';
+import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
+import { KitRoot } from '../../kit/kit_root.tsx';
+import { LanguageProvider } from '../../kit/l10n.ts';
+import { useNavigator } from '../../kit/navigator.tsx';
+import { PracticeAppContext } from '../practice_app.ts';
+import { PracticeScreen } from '../practice_screen.tsx';
+import {
+  defaultPracticeServices,
+  type PracticeServices,
+  PracticeServicesContext,
+} from '../practice_services.ts';
+
+// Every clip asked for, in order.
+export class RecordingAudio implements ClipPlayer {
+  readonly played: string[] = [];
+  stops = 0;
+  play(asset: string): Promise<void> {
+    this.played.push(asset);
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    this.stops++;
+    return Promise.resolve();
+  }
+  dispose(): void {}
+  /** The names of the phrases and effects played, without their folders. */
+  get names(): string[] {
+    return this.played.map((p) => p.replace(/^.*\//, '').replace(/\.\w+$/, ''));
+  }
+  clear(): void {
+    this.played.length = 0;
+  }
+}
+
+// Saves that finish only when told to, so a test can look at the screen while one is running.
+export class HeldProgressRepository implements ProgressRepository {
+  readonly saved: Family[] = [];
+  hold = false;
+  fail = false;
+  private _waiting: (() => void)[] = [];
+  load(): Promise<Family | undefined> {
+    return Promise.resolve(this.saved.at(-1));
+  }
+  save(family: Family): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const finish = () => {
+        if (this.fail) reject(new Error('disk full'));
+        else {
+          this.saved.push(family);
+          resolve();
+        }
+      };
+      if (this.hold) this._waiting.push(finish);
+      else finish();
+    });
+  }
+  release(): void {
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const finish of waiting) finish();
+  }
+}
+
+export class MemoryTraceRepository implements TraceRepository {
+  readonly logs = new Map<string, TraceLog>();
+  load(childId: string): Promise<TraceLog> {
+    return Promise.resolve(this.logs.get(childId) ?? TraceLog.empty);
+  }
+  save(childId: string, log: TraceLog): Promise<void> {
+    this.logs.set(childId, log);
+    return Promise.resolve();
+  }
+  clear(childId: string): Promise<void> {
+    this.logs.delete(childId);
+    return Promise.resolve();
+  }
+}
+
+let catalog: Promise<Hanzi[]> | undefined;
+
+// The shipped catalog, read once per test file.
+export function realCatalog(): Promise<Hanzi[]> {
+  catalog ??= new CatalogLoader(new BrowserAssetBundle()).load();
+  return catalog;
+}
+
+export interface AppSetup {
+  catalog: ReadonlyArray<Hanzi>;
+  settings?: SettingsFields;
+  child?: ChildProfile;
+}
+
+export function makeApp({ catalog: chars, settings, child }: AppSetup) {
+  const audio = new RecordingAudio();
+  const progressRepo = new HeldProgressRepository();
+  const traceRepo = new MemoryTraceRepository();
+  const kid = child ?? new ChildProfile('c1', 'Mei', { ageBand: 'older' });
+  const family = new Family(kid.id, [kid], { settings: new Settings(settings) });
+  const app = new AppController({
+    audio,
+    catalog: chars,
+    families: [],
+    family,
+    progressRepo,
+    traceRepo,
+    clock: () => new Date(2025, 2, 3, 10, 0, 0),
+  });
+  return { app, audio, progressRepo, traceRepo };
+}
+
+export function AppProviders({
+  app,
+  services,
+  children,
+}: {
+  app: AppController;
+  services?: Partial<PracticeServices>;
+  children?: ReactNode;
+}) {
+  return (
+    <LanguageProvider source={app}>
+      <PracticeAppContext.Provider value={app}>
+        <PracticeServicesContext.Provider value={{ ...defaultPracticeServices, ...services }}>
+          <KitRoot>{children}</KitRoot>
+        </PracticeServicesContext.Provider>
+      </PracticeAppContext.Provider>
+    </LanguageProvider>
+  );
+}
+
+function Launch({ characters, childId }: { characters: ReadonlyArray<Hanzi>; childId: string }) {
+  const nav = useNavigator();
+  useEffect(() => {
+    void nav.push(<PracticeScreen characters={characters} childId={childId} />, {
+      transition: 'none',
+    });
+  }, [nav, characters, childId]);
+  return <p data-testid="home">home</p>;
+}
+
+// The practice screen pushed over a stand-in home page.
+export function practiceApp(
+  app: AppController,
+  characters: ReadonlyArray<Hanzi>,
+  services?: Partial<PracticeServices>,
+) {
+  return (
+    <AppProviders app={app} services={services}>
+      <Launch characters={characters} childId={app.child.id} />
+    </AppProviders>
+  );
+}
+
+export type PointerKind = 'touch' | 'pen' | 'mouse';
+
+/** Draws one stroke on the ink canvas with real pointer events, in paper units. */
+export function drawStroke(points: Polyline, kind: PointerKind = 'touch', id = 1): void {
+  const surface = document.querySelector('[data-ink-canvas]') as HTMLElement | null;
+  if (!surface) throw new Error('No ink canvas on the screen');
+  const target = (surface.firstElementChild as HTMLElement | null) ?? surface;
+  const r = surface.getBoundingClientRect();
+  const send = (type: string, x: number, y: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: id,
+        pointerType: kind,
+        clientX: r.left + x * r.width,
+        clientY: r.top + y * r.height,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  const first = points[0];
+  const last = points.at(-1);
+  if (!first || !last) return;
+  send('pointerdown', first.x, first.y);
+  // Fill the gaps between model points so the stroke arrives as a finger would draw it.
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1] as (typeof points)[number];
+    const b = points[i] as (typeof points)[number];
+    for (let k = 1; k <= 6; k++)
+      send('pointermove', a.x + ((b.x - a.x) * k) / 6, a.y + ((b.y - a.y) * k) / 6);
+  }
+  send('pointerup', last.x, last.y);
+}
