@@ -16,7 +16,7 @@ import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { GrownUpsButton, openComingSoon } from './coming_soon.tsx';
-import { faceIcon } from './faces.ts';
+import { faceIcon, faceIndex } from './faces.ts';
 import { type HomeApp, type ScreenContext, useHomeApp, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
 import { openPractice } from './open_practice.tsx';
@@ -349,7 +349,9 @@ export function HomeScreen() {
             onTap={() => void showProfiles(screen)}
             dataKey="home-profile"
           >
-            <Icon svg={faceIcon(child.avatar)} size={34} color={cssColor(accent)} />
+            <span data-face={faceIndex(child.avatar)} style={{ display: 'flex' }}>
+              <Icon svg={faceIcon(child.avatar)} size={34} color={cssColor(accent)} />
+            </span>
           </BigButton>
           <BigButton
             label="Choose a world"

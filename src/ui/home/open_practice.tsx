@@ -1,6 +1,6 @@
 import type { Hanzi } from '../../domain/character.ts';
 import type { NavigatorState } from '../kit/navigator.tsx';
-import { ComingSoonScreen } from './coming_soon.tsx';
+import { PracticeScreen } from '../practice/practice_screen.tsx';
 
 // Opens the practice of `characters` for the child; the screen below rebuilds when it closes.
 export function openPractice(
@@ -8,7 +8,7 @@ export function openPractice(
   characters: ReadonlyArray<Hanzi>,
   childId: string,
 ): Promise<unknown> {
-  void characters;
-  void childId;
-  return nav.push(<ComingSoonScreen title="Practice" />, { label: 'Practice' });
+  return nav.push(<PracticeScreen characters={[...characters]} childId={childId} />, {
+    label: 'Practice',
+  });
 }

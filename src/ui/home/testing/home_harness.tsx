@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { AppController } from '../../../application/app_controller.ts';
+import { CatalogLoader } from '../../../data/catalog_loader.ts';
+import type { Hanzi } from '../../../domain/character.ts';
+import type { CharacterFamily } from '../../../domain/family.ts';
+import {
+  ChildProfile,
+  calendarDay,
+  Family,
+  Mastery,
+  Settings,
+  type SettingsFields,
+} from '../../../domain/progress.ts';
+import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
+import { KitRoot } from '../../kit/kit_root.tsx';
+import { LanguageProvider } from '../../kit/l10n.ts';
+import { PracticeAppContext } from '../../practice/practice_app.ts';
+import {
+  HeldProgressRepository,
+  MemoryTraceRepository,
+  RecordingAudio,
+} from '../../practice/testing/practice_harness.tsx';
+import { HomeAppContext } from '../home_app.tsx';
+
+export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
+
+export const now = new Date(2025, 2, 3, 10, 0, 0);
+export const today = calendarDay(now);
+
+let content: Promise<{ catalog: Hanzi[]; families: CharacterFamily[] }> | undefined;
+
+// The shipped catalog and families, read once per test file.
+export function realContent() {
+  content ??= (async () => {
+    const loader = new CatalogLoader(new BrowserAssetBundle());
+    return { catalog: await loader.load(), families: await loader.families() };
+  })();
+  return content;
+}
+
+// A record of a character written `daysAgo` days ago; remembered when written on two days.
+export function written(daysAgo: number, remembered = false): Mastery {
+  const last = today - daysAgo;
+  return new Mastery({
+    completions: remembered ? 2 : 1,
+    lastDay: last,
+    independentDays: remembered ? [last - 3, last] : [last],
+    level: 1,
+  });
+}
+
+export function childWith(
+  progress: Iterable<[string, Mastery]> = [],
+  options: { id?: string; name?: string; avatar?: number } = {},
+): ChildProfile {
+  return new ChildProfile(options.id ?? 'c1', options.name ?? 'Mei', {
+    ageBand: 'older',
+    avatar: options.avatar ?? 0,
+    progress: new Map(progress),
+  });
+}
+
+export interface HomeSetup {
+  catalog: ReadonlyArray<Hanzi>;
+  families?: ReadonlyArray<CharacterFamily>;
+  settings?: SettingsFields;
+  children?: ReadonlyArray<ChildProfile>;
+}
+
+export function makeHomeApp({ catalog, families = [], settings, children }: HomeSetup) {
+  const audio = new RecordingAudio();
+  const progressRepo = new HeldProgressRepository();
+  const traceRepo = new MemoryTraceRepository();
+  const kids = children ?? [childWith()];
+  const first = kids[0] as ChildProfile;
+  const family = new Family(first.id, kids, { settings: new Settings(settings) });
+  const app = new AppController({
+    audio,
+    catalog,
+    families,
+    family,
+    progressRepo,
+    traceRepo,
+    clock: () => now,
+  });
+  return { app, audio, progressRepo, traceRepo };
+}
+
+// The providers the app shell gives every screen, with `root` as the first page.
+export function HomeProviders({ app, children }: { app: AppController; children?: ReactNode }) {
+  return (
+    <LanguageProvider source={app}>
+      <HomeAppContext.Provider value={app}>
+        <PracticeAppContext.Provider value={app}>
+          <KitRoot>{children}</KitRoot>
+        </PracticeAppContext.Provider>
+      </HomeAppContext.Provider>
+    </LanguageProvider>
+  );
+}
+
+// Writes the character through every step with its own model strokes and records it.
+export async function writeThrough(app: AppController, h: Hanzi): Promise<void> {
+  const practice = app.newPractice(h);
+  practice.start();
+  let guard = 0;
+  while (practice.step !== 'done' && guard++ < 200) practice.submit(practice.expected);
+  await app.complete(app.child.id, practice);
+}
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+export const byKey = (key: string) => q(`[data-key="${key}"]`);
+export const allByKeyPrefix = (prefix: string) => [
+  ...document.querySelectorAll<HTMLElement>(`[data-key^="${prefix}"]`),
+];
