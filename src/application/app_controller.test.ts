@@ -267,11 +267,11 @@ describe('children', () => {
     const { c } = controller();
     await c.editChild('a', { name: '   ', world: 'trains' });
     expect(c.child).toMatchObject({ name: 'Ann', world: 'trains', avatar: 0 });
-    await c.editChild('a', { name: ` ${'B'.repeat(30)} `, paper: 'grid' });
+    await c.editChild('a', { name: ` ${'B'.repeat(30)} `, paper: 'plain' });
     // Only adding cuts the name.
     expect(c.child.name).toBe('B'.repeat(30));
     expect(c.child.world).toBe('trains');
-    expect(c.child.paper).toBe('grid');
+    expect(c.child.paper).toBe('plain');
   });
 
   it('chooseWorld changes the active child only', async () => {

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app starts, shows the first screen and nothing is written yet', async ({
+  page,
+}) => {
+  const response = await page.goto('./');
+  expect(response?.status()).toBe(200);
+  await expect(page.getByRole('heading', { name: 'Little writer' })).toBeVisible();
+  await expect(page.locator('[data-key^="path-"]').first()).toBeVisible();
+  await expect(page).toHaveTitle('Brushlark');
+  const written = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      await root.getDirectoryHandle('brushlark');
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  expect(written).toBe(false);
+});
+
+test('the build is an installable app with a manifest and a service worker', async ({ page }) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await (await page.request.get(new URL(href ?? '', page.url()).href)).json();
+  expect(manifest).toMatchObject({ name: 'Brushlark', display: 'standalone' });
+  expect(manifest.icons.length).toBeGreaterThan(0);
+  const registered = await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return reg.active !== null;
+  });
+  expect(registered).toBe(true);
+});

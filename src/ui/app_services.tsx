@@ -1,0 +1,52 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AppController } from '../application/app_controller.ts';
+import type { CreationsRepository, MediaExporter } from '../domain/ports.ts';
+import { LanguageProvider } from './kit/l10n.ts';
+import { useListenable } from './kit/use_listenable.ts';
+
+export interface AppServices {
+  readonly controller: AppController;
+  readonly creations: CreationsRepository;
+  readonly exporter: MediaExporter;
+}
+
+const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+// Makes the controller, the creations repository and the media exporter reachable from every screen.
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children?: ReactNode;
+}) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <LanguageProvider source={services.controller}>{children}</LanguageProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('App services are missing: render inside BrushlarkApp');
+  return services;
+}
+
+// The controller; the caller re-renders whenever it notifies.
+export function useApp(): AppController {
+  return useListenable(useServices().controller);
+}
+
+// The controller without following its changes (for event handlers and effects).
+export function useAppController(): AppController {
+  return useServices().controller;
+}
+
+export function useCreations(): CreationsRepository {
+  return useServices().creations;
+}
+
+export function useMediaExporter(): MediaExporter {
+  return useServices().exporter;
+}
