@@ -1,7 +1,9 @@
 // Narration of every character story: English, Mandarin (simplified text), Mandarin reading the
 // traditional text, and Cantonese reading the traditional text. Family stories have no narration.
 //
-// Cantonese is spoken from a mixed text: characters whose dictionary reading agrees with the
+// Mandarin is spoken from the pinyin of whole sentences (pinyin-pro knows words, so 长大 and 银行
+// are read zhǎng dà and yín háng, and applies the tone changes of 一 and 不); the dictionary of the
+// synthesizer reads many such words wrongly. Cantonese is spoken from a mixed text: characters whose dictionary reading agrees with the
 // Jyutping of the sentence (which knows words, so 長大 and 長短 differ) stay characters; the others
 // are spelled in Jyutping. Unchanged stories are skipped (see narration_manifest.json).
 //   node scripts/media/narration.ts [--force]
@@ -11,6 +13,8 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import * as OpenCC from 'opencc-js';
+import { pinyin } from 'pinyin-pro';
 import ToJyutping from 'to-jyutping';
 import { cantoneseDictionary } from './cantonese.ts';
 import { characterStories, out, root, type StoryTexts } from './lib.ts';
@@ -46,6 +50,75 @@ function texts(s: StoryTexts): Record<Exclude<Folder, 'yue'>, string> {
 }
 
 const cjk = /\p{Script=Han}/u;
+
+const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
+const pauses: Readonly<Record<string, string>> = {
+  '，': ',',
+  '、': ',',
+  '。': '.',
+  '！': '!',
+  '？': '?',
+  '：': ':',
+  '；': ';',
+  '…': '...',
+};
+
+// Readings pinyin-pro gets wrong in these stories, by the neighbouring characters.
+const growVerbs = new Set([...'大出成在着得了满高不']);
+const placeWords = new Set([...'在从是的田土大草种和']);
+const placeAfter = new Set([...'上下里面方，。！？、”']);
+const contextFixes: ReadonlyArray<{
+  char: string;
+  reading: (prev: string, next: string, given: string) => string;
+}> = [
+  // Complement 得 (写得平平, 长得高) is neutral; 得到, 获得 and 难得 keep de2.
+  {
+    char: '得',
+    reading: (p, n, g) => (g === 'de2' && n !== '到' && !'获取难'.includes(p) ? 'de5' : g),
+  },
+  // Adverbial 地 (慢慢地飘) is neutral; the ground (在地上, 草地) stays di4.
+  {
+    char: '地',
+    reading: (p, n, g) => (placeWords.has(p) || placeAfter.has(n) || n === '' ? g : 'de5'),
+  },
+  // 长 "grow" (长出, 长在, 长得) is zhǎng.
+  { char: '长', reading: (_, n, g) => (g === 'chang2' && growVerbs.has(n) ? 'zhang3' : g) },
+  // 数数 is counting, shǔ shǔ.
+  { char: '数', reading: (_, __, g) => (g === 'shuo4' ? 'shu3' : g) },
+  // 睡懒觉 and 午觉 are sleeps, jiào.
+  { char: '觉', reading: (p, _, g) => ('睡懒午'.includes(p) ? 'jiao4' : g) },
+  // 拉着手 is holding hands, not 着手 "set about".
+  {
+    char: '着',
+    reading: (p, n, g) => (g === 'zhuo2' && n === '手' && '拉牵'.includes(p) ? 'zhe5' : g),
+  },
+];
+
+/** Chinese text → numbered pinyin with its pauses; traditional text is looked up in simplified. */
+function mandarinText(text: string): string {
+  const simplified = toSimplified(text);
+  // The lookup works on the simplified text character by character.
+  const lookup = [...simplified].length === [...text].length ? simplified : text;
+  const chars = [...lookup];
+  const given = pinyin(lookup, { toneType: 'num', type: 'array' });
+  const syllables =
+    given.length === chars.length
+      ? given.map((g, i) => {
+          const fix = contextFixes.find((f) => f.char === chars[i]);
+          const p = g.replace(/0$/, '5');
+          return fix ? fix.reading(chars[i - 1] ?? '', chars[i + 1] ?? '', p) : p;
+        })
+      : given;
+  return syllables
+    .map((s) => {
+      if (/^[a-zü]+[0-5]$/.test(s)) return s.replace(/0$/, '5').replace(/ü/g, 'v');
+      return [...s].map((ch) => pauses[ch] ?? (/[\p{L}\p{N}]/u.test(ch) ? ch : ' ')).join('');
+    })
+    .join(' ')
+    .replace(/\s+([,.!?:;])/g, '$1')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
 
 /** Traditional text → what the Cantonese voice reads: characters, or Jyutping where they differ. */
 function cantoneseText(
@@ -148,7 +221,12 @@ const jobs: Job[] = [];
 const next: Record<string, string> = {};
 for (const [char, story] of stories) {
   const t = texts(story);
-  const all: Record<Folder, string> = { ...t, yue: cantoneseText(t.zht, dictionary, fixes) };
+  const all: Record<Folder, string> = {
+    en: t.en,
+    zh: mandarinText(t.zh),
+    zht: mandarinText(t.zht),
+    yue: cantoneseText(t.zht, dictionary, fixes),
+  };
   for (const folder of folders) {
     const key = `${folder}/${char}`;
     const hash = createHash('sha256')
@@ -168,6 +246,12 @@ for (const key of Object.keys(manifest)) {
 }
 
 console.log(`${stories.size} stories, ${jobs.length} narrations to render`);
+const sample = stories.keys().next().value;
+if (sample)
+  for (const f of folders)
+    console.log(
+      `  ${f}/${sample}: ${jobs.find((j) => j.char === sample && j.folder === f)?.text ?? '(unchanged)'}`,
+    );
 await pool(jobs, 8);
 writeFileSync(manifestPath, `${JSON.stringify(next, null, 1)}\n`);
 
