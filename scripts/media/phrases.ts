@@ -3,19 +3,45 @@
 import { join } from 'node:path';
 import { jyutpingText, out, speak, tidyWav, wavToMp3, withTempDir } from './lib.ts';
 
-const phrases: ReadonlyArray<{ name: string; mandarin: string; cantonese: string }> = [
-  { name: 'all_done', mandarin: '全部完成啦！', cantonese: '全部完成喇！' },
-  { name: 'great_effort', mandarin: '做得好！', cantonese: '做得好！' },
-  { name: 'try_again', mandarin: '再试一次！', cantonese: '再試一次！' },
-  { name: 'cheer_wow', mandarin: '真棒！', cantonese: '好叻呀！' },
-  { name: 'cheer_amazing', mandarin: '太厉害了！', cantonese: '好犀利！' },
-  { name: 'cheer_beautiful', mandarin: '写得真漂亮！', cantonese: '寫得好靚！' },
+// Mandarin is spoken from the pinyin, so 一 takes its tone change (yí cì) and 得 stays neutral.
+const phrases: ReadonlyArray<{
+  name: string;
+  mandarin: string;
+  pinyin: string;
+  cantonese: string;
+}> = [
+  {
+    name: 'all_done',
+    mandarin: '全部完成啦！',
+    pinyin: 'quan2 bu4 wan2 cheng2 la5!',
+    cantonese: '全部完成喇！',
+  },
+  { name: 'great_effort', mandarin: '做得好！', pinyin: 'zuo4 de5 hao3!', cantonese: '做得好！' },
+  {
+    name: 'try_again',
+    mandarin: '再试一次！',
+    pinyin: 'zai4 shi4 yi2 ci4!',
+    cantonese: '再試一次！',
+  },
+  { name: 'cheer_wow', mandarin: '真棒！', pinyin: 'zhen1 bang4!', cantonese: '好叻呀！' },
+  {
+    name: 'cheer_amazing',
+    mandarin: '太厉害了！',
+    pinyin: 'tai4 li4 hai4 le5!',
+    cantonese: '好犀利！',
+  },
+  {
+    name: 'cheer_beautiful',
+    mandarin: '写得真漂亮！',
+    pinyin: 'xie3 de5 zhen1 piao4 liang5!',
+    cantonese: '寫得好靚！',
+  },
 ];
 
 withTempDir((tmp) => {
   for (const p of phrases) {
     const raw = join(tmp, 'raw.wav');
-    speak({ voice: 'cmn-latn-pinyin', text: p.mandarin }, raw, { speed: 140 });
+    speak({ voice: 'cmn-latn-pinyin', text: p.pinyin }, raw, { speed: 140 });
     tidyWav(raw, out('audio', 'phrases', `${p.name}.wav`));
 
     const yueRaw = join(tmp, 'yue.wav');
