@@ -69,7 +69,7 @@ describe('GifExport.render', () => {
 
   it('grows a stroke point by point through the frames', async () => {
     const { frame } = decode(await new GifExport().render(oneStroke));
-    // Frame 5 of 20 shows ⌈21 × 0.25⌉ = 6 points: up to x 0.34.
+    // Frame 5 of 20 shows ⌈21 × 0.25⌉ = 6 points: up to x 0.3.
     const early = frame(5);
     expect(isInk(at(early, 0.2, 0.5))).toBe(true);
     expect(isWhite(at(early, 0.6, 0.5))).toBe(true);
