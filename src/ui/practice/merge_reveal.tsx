@@ -2,6 +2,7 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?ra
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
+import { useApp } from '../app_services.tsx';
 import { prefersReducedMotion } from '../kit/reduced_motion.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { PopIn } from '../widgets/celebration.tsx';
@@ -10,7 +11,6 @@ import { cssColor, Ink } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { MERGE_MS, MERGE_SPEAK_MS, mergeFrame } from './merge_motion.ts';
-import { usePracticeApp } from './practice_app.ts';
 
 const Gold = 0xffffc857;
 const White = 0xffffffff;
@@ -58,7 +58,7 @@ function Card({
 
 // Components slide together and the new compound pops out of them, one compound at a time.
 export function MergeReveal({ compounds, world, traditional, onDone }: MergeRevealProps) {
-  const app = usePracticeApp();
+  const app = useApp();
   const [index, setIndex] = useState(0);
   const current = useRef(index);
   current.current = index;
@@ -84,7 +84,7 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
   };
   const c = useController({ duration: MERGE_MS }, (ctl) => apply(ctl.value));
 
-  const say = useRef((i: number) => app.say(compounds[i] as Hanzi));
+  const say = useRef<(i: number) => void>(() => {});
   say.current = (i: number) => {
     const h = compounds[i];
     if (h) app.say(h);

@@ -1,3 +1,4 @@
+import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi, StrokeList } from '../../domain/character.ts';
 import type { Polyline } from '../../domain/geometry.ts';
 import type { Verdict } from '../../domain/judge.ts';
@@ -5,9 +6,9 @@ import type { Practice, Step } from '../../domain/practice.ts';
 import type { Story } from '../../domain/story.ts';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
 import { Drawing, Stroke } from '../playground/drawing.ts';
+import { gifFileName } from '../playground/gif_export.ts';
 import type { Cue } from '../widgets/cue.ts';
 import type { Mood } from '../widgets/mood.ts';
-import type { PracticeApp } from './practice_app.ts';
 
 /** What the practice screen shows, in this order. */
 export type _Stage = 'recognise' | 'practise' | 'celebrate' | 'story' | 'merge' | 'allDone';
@@ -56,7 +57,7 @@ export interface PracticeFlowDeps {
 
 // The state of one practice run over its characters; the screen renders it and forwards input.
 export class PracticeFlow extends ChangeNotifier {
-  readonly app: PracticeApp;
+  readonly app: AppController;
   readonly characters: ReadonlyArray<Hanzi>;
   readonly childId: string;
   private readonly _deps: PracticeFlowDeps;
@@ -77,7 +78,7 @@ export class PracticeFlow extends ChangeNotifier {
   private _moodTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    app: PracticeApp,
+    app: AppController,
     characters: ReadonlyArray<Hanzi>,
     childId: string,
     deps: PracticeFlowDeps,
@@ -299,7 +300,7 @@ export class PracticeFlow extends ChangeNotifier {
         this.finalStrokes.map((s) => new Stroke(s, EXPORT_INK, EXPORT_WIDTH)),
       );
       const bytes = await deps.renderGif(drawing);
-      const name = `brushlark-${this._char.char}-${Math.floor(deps.now())}`;
+      const name = gifFileName(deps.now(), this._char.char);
       if (share) {
         await deps.share(bytes, name);
       } else {

@@ -219,7 +219,7 @@ describe('PracticeScreen after a character', () => {
     await render(practiceApp(app, [byChar('一')]));
     await finishCharacter(byChar('一'));
     await expect.poll(() => button('save-retry')).toBeTruthy();
-    expect(button('continue')?.disabled).toBe(false);
+    await expect.poll(() => button('continue')?.disabled).toBe(false);
     progressRepo.fail = false;
     button('save-retry')?.click();
     await expect.poll(() => button('save-retry')).toBeNull();

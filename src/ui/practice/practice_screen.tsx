@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Paper } from '../../domain/world.ts';
+import { useApp, useMediaExporter } from '../app_services.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
@@ -8,7 +9,6 @@ import { AllDoneView } from './all_done_view.tsx';
 import { CelebrationView } from './celebration_view.tsx';
 import { openDemoDialog } from './demo_dialog.tsx';
 import { MergeReveal } from './merge_reveal.tsx';
-import { usePracticeApp } from './practice_app.ts';
 import { PracticeFlow } from './practice_flow.ts';
 import { usePracticeServices } from './practice_services.ts';
 import { PractiseView } from './practise_view.tsx';
@@ -23,8 +23,9 @@ export interface PracticeScreenProps {
 // Where a child writes: each character in turn, from the recognition check to the celebration,
 // its story and the compounds it unlocked, then the closing screen.
 export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
-  const app = usePracticeApp();
+  const app = useApp();
   const services = usePracticeServices();
+  const exporter = useMediaExporter();
   const route = useRoute();
   const mounted = useRef(false);
   const [flow] = useState(
@@ -34,8 +35,8 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
         close: () => route.pop(),
         loadStory: (char) => services.loadStory(char),
         renderGif: (drawing) => services.renderGif(drawing),
-        saveToPhotos: (bytes, name) => services.exporter.saveToPhotos(bytes, name),
-        share: (bytes, name) => services.exporter.share(bytes, name),
+        saveToPhotos: (bytes, name) => exporter.saveToPhotos(bytes, name),
+        share: (bytes, name) => exporter.share(bytes, name),
         openDemo: () => {
           const asset = Paper.asset(app.child.paper, app.child.world);
           void openDemoDialog(flow._strokes, asset).catch(() => {});

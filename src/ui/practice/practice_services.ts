@@ -1,30 +1,31 @@
 import { createContext, useContext } from 'react';
-import type { MediaExporter } from '../../domain/ports.ts';
+import { CatalogLoader } from '../../data/catalog_loader.ts';
 import type { Story } from '../../domain/story.ts';
+import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
 import type { Drawing } from '../playground/drawing.ts';
+import { gifExport } from '../playground/gif_export.ts';
 
-// The host services of the practice screens besides the controller; tests swap them.
+// What the practice screens use besides the controller and the media exporter; tests swap parts.
 export interface PracticeServices {
   loadStory(char: string): Promise<Story | undefined>;
   renderGif(drawing: Drawing): Promise<Uint8Array>;
-  exporter: MediaExporter;
   now(): number;
   random(): number;
   log(message: string): void;
 }
 
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
+let stories: CatalogLoader | undefined;
 
 export const defaultPracticeServices: PracticeServices = {
-  loadStory: () => Promise.resolve(undefined),
-  renderGif: unavailable('GIF export'),
-  exporter: {
-    saveToPhotos: unavailable('The photo library'),
-    share: unavailable('The share sheet'),
+  // Stories are read on demand, beside the content that start-up already read.
+  loadStory: (char) => {
+    stories ??= new CatalogLoader(new BrowserAssetBundle());
+    return stories.story(char);
   },
+  renderGif: (drawing) => gifExport.render(drawing),
   now: () => Date.now(),
   random: () => Math.random(),
-  log: (message) => console.debug(message),
+  log: (message) => console.error(message),
 };
 
 export const PracticeServicesContext = createContext<PracticeServices>(defaultPracticeServices);

@@ -2,13 +2,13 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
+import { useApp } from '../app_services.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { Ink, withOpacity } from '../widgets/css_color.ts';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { useController } from '../widgets/use_controller.ts';
-import { usePracticeApp } from './practice_app.ts';
 import { type Random, recognitionOptions } from './recognition_options.ts';
 import { SHAKE_MS, shakeOffset } from './shake.ts';
 
@@ -43,7 +43,7 @@ export function RecognitionCheck({
   onLeave,
   random = Math.random,
 }: RecognitionCheckProps) {
-  const app = usePracticeApp();
+  const app = useApp();
   const [options] = useState(() => recognitionOptions(target, catalog, random));
   const [solved, setSolved] = useState(false);
   const [lastWrong, setLastWrong] = useState<string | undefined>(undefined);

@@ -5,12 +5,12 @@ import { useEffect, useRef } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
+import { useApp } from '../app_services.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
-import { usePracticeApp } from './practice_app.ts';
 
 const White = 0xffffffff;
 
@@ -26,7 +26,7 @@ function pick(language: string, en: string, zh: string, zht: string): string {
 
 // The character's short story, narrated at once; skip and continue both hand back.
 export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
-  const app = usePracticeApp();
+  const app = useApp();
   const settings = app.family.settings;
   const language = settings.language;
   const world = app.child.world;

@@ -3,14 +3,19 @@ import { AppController, type ClipPlayer } from '../../../application/app_control
 import { CatalogLoader } from '../../../data/catalog_loader.ts';
 import type { Hanzi } from '../../../domain/character.ts';
 import type { Polyline } from '../../../domain/geometry.ts';
-import type { ProgressRepository, TraceRepository } from '../../../domain/ports.ts';
+import type {
+  Creation,
+  CreationsRepository,
+  MediaExporter,
+  ProgressRepository,
+  TraceRepository,
+} from '../../../domain/ports.ts';
 import { ChildProfile, Family, Settings, type SettingsFields } from '../../../domain/progress.ts';
 import { TraceLog } from '../../../domain/trace.ts';
 import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
+import { AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
-import { LanguageProvider } from '../../kit/l10n.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { PracticeAppContext } from '../practice_app.ts';
 import { PracticeScreen } from '../practice_screen.tsx';
 import {
   defaultPracticeServices,
@@ -116,23 +121,48 @@ export function makeApp({ catalog: chars, settings, child }: AppSetup) {
   return { app, audio, progressRepo, traceRepo };
 }
 
+// Nothing kept: the practice screens never touch drawings.
+class NoCreations implements CreationsRepository {
+  list(): Promise<ReadonlyArray<Creation>> {
+    return Promise.resolve([]);
+  }
+  put(): Promise<void> {
+    return Promise.resolve();
+  }
+  delete(): Promise<void> {
+    return Promise.resolve();
+  }
+  saveDraft(): Promise<void> {
+    return Promise.resolve();
+  }
+  loadDraft(): Promise<undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+const noExporter: MediaExporter = {
+  saveToPhotos: () => Promise.reject(new Error('No photo library in this test')),
+  share: () => Promise.reject(new Error('No share sheet in this test')),
+};
+
+export type HarnessServices = Partial<PracticeServices> & { exporter?: MediaExporter };
+
 export function AppProviders({
   app,
-  services,
+  services = {},
   children,
 }: {
   app: AppController;
-  services?: Partial<PracticeServices>;
+  services?: HarnessServices;
   children?: ReactNode;
 }) {
+  const { exporter = noExporter, ...practice } = services;
   return (
-    <LanguageProvider source={app}>
-      <PracticeAppContext.Provider value={app}>
-        <PracticeServicesContext.Provider value={{ ...defaultPracticeServices, ...services }}>
-          <KitRoot>{children}</KitRoot>
-        </PracticeServicesContext.Provider>
-      </PracticeAppContext.Provider>
-    </LanguageProvider>
+    <AppServicesProvider services={{ controller: app, creations: new NoCreations(), exporter }}>
+      <PracticeServicesContext.Provider value={{ ...defaultPracticeServices, ...practice }}>
+        <KitRoot>{children}</KitRoot>
+      </PracticeServicesContext.Provider>
+    </AppServicesProvider>
   );
 }
 
@@ -150,7 +180,7 @@ function Launch({ characters, childId }: { characters: ReadonlyArray<Hanzi>; chi
 export function practiceApp(
   app: AppController,
   characters: ReadonlyArray<Hanzi>,
-  services?: Partial<PracticeServices>,
+  services?: HarnessServices,
 ) {
   return (
     <AppProviders app={app} services={services}>
