@@ -3,9 +3,11 @@ import mosaic from '@material-symbols/svg-400/rounded/auto_awesome_mosaic.svg?ra
 import park from '@material-symbols/svg-400/rounded/park.svg?raw';
 import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { useState } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
-import { type HomeApp, useHomeApp, useScreenContext } from '../home/home_app.tsx';
+import { useApp } from '../app_services.tsx';
+import { useScreenContext } from '../home/home_app.tsx';
 import { showCharacterPreview } from '../home/home_sheets.tsx';
 import { useWidth } from '../home/use_width.ts';
 import { Icon } from '../kit/icon.tsx';
@@ -29,7 +31,7 @@ export interface AlbumContent {
 }
 
 // The child's written characters on the path, in path order, and the next three to write.
-export function albumContent(app: HomeApp): AlbumContent {
+export function albumContent(app: AppController): AlbumContent {
   const child = app.child;
   const written: Hanzi[] = [];
   const next: Hanzi[] = [];
@@ -137,7 +139,7 @@ function _EmptySlot({ hanzi, traditional }: { hanzi: Hanzi; traditional: boolean
 
 // "My characters": a sticker per written character, then the next ones still to write.
 export function AlbumScreen() {
-  const app = useHomeApp();
+  const app = useApp();
   const screen = useScreenContext();
   const route = useRoute();
   const [bodyRef, bodyWidth] = useWidth<HTMLDivElement>();

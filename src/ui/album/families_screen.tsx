@@ -4,11 +4,13 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?ra
 import menuBook from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { Fragment } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import type { ChildProfile } from '../../domain/progress.ts';
 import { World } from '../../domain/world.ts';
-import { type HomeApp, useHomeApp, useScreenContext } from '../home/home_app.tsx';
+import { useApp } from '../app_services.tsx';
+import { useScreenContext } from '../home/home_app.tsx';
 import { showCharacterPreview, showLockedPreview } from '../home/home_sheets.tsx';
 import { repeatKeys } from '../home/repeat_keys.ts';
 import { approvedStory, showStorySheet } from '../home/story_sheet.tsx';
@@ -35,13 +37,13 @@ export function familyTileLabel(family: CharacterFamily, written: number): strin
 }
 
 // The family's members that the catalog holds, in family order.
-export function familyMembers(app: HomeApp, family: CharacterFamily): Hanzi[] {
+export function familyMembers(app: AppController, family: CharacterFamily): Hanzi[] {
   return family.members.map((m) => app.byId(m.char)).filter((h): h is Hanzi => h !== undefined);
 }
 
 interface FamilyTileProps {
   family: CharacterFamily;
-  app: HomeApp;
+  app: AppController;
   onTap: () => void;
 }
 
@@ -101,7 +103,7 @@ function _FamilyTile({ family, app, onTap }: FamilyTileProps) {
 
 // Every character family, each with its emblem and a dot per member counting the written ones.
 export function FamiliesScreen() {
-  const app = useHomeApp();
+  const app = useApp();
   const screen = useScreenContext();
   const route = useRoute();
   const [bodyRef, bodyWidth] = useWidth<HTMLDivElement>();
@@ -170,7 +172,7 @@ export function FamiliesScreen() {
   );
 }
 
-export function memberLabel(app: HomeApp, h: Hanzi, written: boolean): string {
+export function memberLabel(app: AppController, h: Hanzi, written: boolean): string {
   const madeFrom = h.components.some((c) => app.byId(c) !== undefined)
     ? `, made from ${h.components.join(' and ')}`
     : '';
@@ -180,7 +182,7 @@ export function memberLabel(app: HomeApp, h: Hanzi, written: boolean): string {
 interface MemberRowProps {
   hanzi: Hanzi;
   family: CharacterFamily;
-  app: HomeApp;
+  app: AppController;
   onTap: () => void;
 }
 
@@ -279,7 +281,7 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
 
 // One family: a card per member with how it is built, a speaker, and the way to look closer.
 export function FamilyScreen({ family }: { family: CharacterFamily }) {
-  const app = useHomeApp();
+  const app = useApp();
   const screen = useScreenContext();
   const route = useRoute();
   const world = app.child.world;

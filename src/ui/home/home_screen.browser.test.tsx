@@ -16,7 +16,6 @@ import {
 } from './testing/home_harness.tsx';
 
 let catalog: Hanzi[];
-const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
 
 beforeAll(async () => {
   ({ catalog } = await realContent());
@@ -195,7 +194,8 @@ describe('top row', () => {
 });
 
 describe('layout', () => {
-  const buttonSize = () => (byKey('home-world')?.firstElementChild as HTMLElement).offsetWidth;
+  const buttonSize = () =>
+    (byKey('home-world')?.firstElementChild as HTMLElement | null)?.offsetWidth;
   const startSize = () => (start().firstElementChild as HTMLElement).offsetWidth;
 
   it.each([

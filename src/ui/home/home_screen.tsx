@@ -6,9 +6,11 @@ import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import type { CSSProperties } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
+import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
@@ -17,7 +19,7 @@ import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { GrownUpsButton, openComingSoon } from './coming_soon.tsx';
 import { faceIcon, faceIndex } from './faces.ts';
-import { type HomeApp, type ScreenContext, useHomeApp, useScreenContext } from './home_app.tsx';
+import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
 import { openPractice } from './open_practice.tsx';
 import { Scenery } from './scenery.tsx';
@@ -43,7 +45,7 @@ const safeArea: CSSProperties = {
 const allDone = 'assets/audio/phrases/all_done.wav';
 
 // Starts a practice of today's plan, or of the plan around a tapped character.
-function _start(screen: ScreenContext, app: HomeApp, pick?: Hanzi): void {
+function _start(screen: ScreenContext, app: AppController, pick?: Hanzi): void {
   const plan = app.plan(pick);
   if (plan.length === 0) return;
   app.sfx('chime');
@@ -259,7 +261,7 @@ function SaveBanner({ onRetry }: { onRetry: () => void }) {
 
 // The child's start screen: the world's scenery, the top row, today's path and the start button.
 export function HomeScreen() {
-  const app = useHomeApp();
+  const app = useApp();
   const screen = useScreenContext();
   const [screenRef, screenWidth] = useWidth<HTMLDivElement>();
   const [mainRef, mainWidth] = useWidth<HTMLDivElement>();

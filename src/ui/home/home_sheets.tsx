@@ -7,6 +7,7 @@ import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'rea
 import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
+import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
@@ -15,23 +16,21 @@ import { cssColor, GuideGreen, Ink, MutedGrey, SoftGreen } from '../widgets/css_
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { StrokeDemo } from '../widgets/paper.tsx';
 import { faceIcon } from './faces.ts';
-import { AppScope, type ScreenContext, useHomeApp } from './home_app.tsx';
+import type { ScreenContext } from './home_app.tsx';
 import { openPractice } from './open_practice.tsx';
 import { repeatKeys } from './repeat_keys.ts';
 import { approvedStory, showStorySheet } from './story_sheet.tsx';
 
 const White = 0xffffffff;
 
-function sheet(screen: ScreenContext, label: string, content: ReactNode): Promise<void> {
-  return showSheet(() => <AppScope app={screen.app}>{content}</AppScope>, { label }).then(
-    () => undefined,
-  );
+function sheet(label: string, content: ReactNode): Promise<void> {
+  return showSheet(() => content, { label }).then(() => undefined);
 }
 
 // ---- world picker ----
 
 function WorldPicker() {
-  const app = useHomeApp();
+  const app = useApp();
   const modal = useModal();
   const current = app.child.world;
   return (
@@ -81,14 +80,14 @@ function WorldPicker() {
 }
 
 // The three worlds; choosing one saves it for the active child and closes the sheet.
-export function showWorldPicker(screen: ScreenContext): Promise<void> {
-  return sheet(screen, 'Choose a world', <WorldPicker />);
+export function showWorldPicker(_screen: ScreenContext): Promise<void> {
+  return sheet('Choose a world', <WorldPicker />);
 }
 
 // ---- profiles ----
 
 function Profiles() {
-  const app = useHomeApp();
+  const app = useApp();
   const modal = useModal();
   const family = app.family;
   return (
@@ -137,8 +136,8 @@ function Profiles() {
 }
 
 // Who is writing: one tile per child; a tap makes that child the active one.
-export function showProfiles(screen: ScreenContext): Promise<void> {
-  return sheet(screen, 'Who is writing', <Profiles />);
+export function showProfiles(_screen: ScreenContext): Promise<void> {
+  return sheet('Who is writing', <Profiles />);
 }
 
 // ---- character preview ----
@@ -152,7 +151,7 @@ function CharacterPreview({
   story: Story | undefined;
   screen: ScreenContext;
 }) {
-  const app = useHomeApp();
+  const app = useApp();
   const modal = useModal();
   const traditional = app.family.settings.traditional;
   const world = app.child.world;
@@ -225,7 +224,6 @@ export async function showCharacterPreview(screen: ScreenContext, hanzi: Hanzi):
   const story = await approvedStory(hanzi.char);
   if (!screen.isMounted()) return;
   await sheet(
-    screen,
     `${hanzi.char}, ${hanzi.meaning}`,
     <CharacterPreview hanzi={hanzi} story={story} screen={screen} />,
   );
@@ -283,7 +281,7 @@ export function lockedLabel(hanzi: Hanzi, hasParts: boolean): string {
 }
 
 function LockedPreview({ hanzi, parts }: { hanzi: Hanzi; parts: ReadonlyArray<Hanzi> }) {
-  const app = useHomeApp();
+  const app = useApp();
   const traditional = app.family.settings.traditional;
   const grey = cssColor(MutedGrey);
   const keys = repeatKeys(parts.map((p) => p.char));
@@ -327,9 +325,5 @@ export function showLockedPreview(screen: ScreenContext, hanzi: Hanzi): Promise<
   const { app } = screen;
   const parts = hanzi.components.map((c) => app.byId(c)).filter((h): h is Hanzi => h !== undefined);
   void app.say(hanzi);
-  return sheet(
-    screen,
-    `${hanzi.char}, ${hanzi.meaning}`,
-    <LockedPreview hanzi={hanzi} parts={parts} />,
-  );
+  return sheet(`${hanzi.char}, ${hanzi.meaning}`, <LockedPreview hanzi={hanzi} parts={parts} />);
 }

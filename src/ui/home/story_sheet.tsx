@@ -1,14 +1,16 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import type { AppController } from '../../application/app_controller.ts';
 import { CatalogLoader } from '../../data/catalog_loader.ts';
 import { FAMILY_STORY_PREFIX, type Story } from '../../domain/story.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
+import { useApp } from '../app_services.tsx';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
-import { AppScope, type HomeApp, type ScreenContext, useHomeApp } from './home_app.tsx';
+import type { ScreenContext } from './home_app.tsx';
 
 const White = 0xffffffff;
 
@@ -38,13 +40,13 @@ export async function approvedStory(key: string): Promise<Story | undefined> {
   }
 }
 
-function narrationOf(app: HomeApp, story: Story): string | undefined {
+function narrationOf(app: AppController, story: Story): string | undefined {
   const s = app.family.settings;
   return story.narration(s.language, { cantonese: s.voice === 'cantonese' });
 }
 
 function StorySheet({ story }: { story: Story }) {
-  const app = useHomeApp();
+  const app = useApp();
   const modal = useModal();
   const settings = app.family.settings;
   const language = settings.language;
@@ -112,12 +114,5 @@ export async function showStorySheet(screen: ScreenContext, story: Story): Promi
   const { app } = screen;
   const narration = narrationOf(app, story);
   if (narration !== undefined) void app.speak(narration);
-  await showSheet(
-    () => (
-      <AppScope app={app}>
-        <StorySheet story={story} />
-      </AppScope>
-    ),
-    { label: story.titleEn },
-  );
+  await showSheet(() => <StorySheet story={story} />, { label: story.titleEn });
 }

@@ -12,15 +12,12 @@ import {
   type SettingsFields,
 } from '../../../domain/progress.ts';
 import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
-import { KitRoot } from '../../kit/kit_root.tsx';
-import { LanguageProvider } from '../../kit/l10n.ts';
-import { PracticeAppContext } from '../../practice/practice_app.ts';
 import {
+  AppProviders,
   HeldProgressRepository,
   MemoryTraceRepository,
   RecordingAudio,
 } from '../../practice/testing/practice_harness.tsx';
-import { HomeAppContext } from '../home_app.tsx';
 
 export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
 
@@ -88,15 +85,7 @@ export function makeHomeApp({ catalog, families = [], settings, children }: Home
 
 // The providers the app shell gives every screen, with `root` as the first page.
 export function HomeProviders({ app, children }: { app: AppController; children?: ReactNode }) {
-  return (
-    <LanguageProvider source={app}>
-      <HomeAppContext.Provider value={app}>
-        <PracticeAppContext.Provider value={app}>
-          <KitRoot>{children}</KitRoot>
-        </PracticeAppContext.Provider>
-      </HomeAppContext.Provider>
-    </LanguageProvider>
-  );
+  return <AppProviders app={app}>{children}</AppProviders>;
 }
 
 // Writes the character through every step with its own model strokes and records it.
