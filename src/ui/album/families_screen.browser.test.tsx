@@ -1,0 +1,171 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { Hanzi } from '../../domain/character.ts';
+import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
+import type { Mastery } from '../../domain/progress.ts';
+import { approvedStory } from '../home/story_sheet.tsx';
+import {
+  allByKeyPrefix,
+  byKey,
+  childWith,
+  HomeProviders,
+  makeHomeApp,
+  realContent,
+  written,
+} from '../home/testing/home_harness.tsx';
+import { modals } from '../kit/modal.tsx';
+import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { FamiliesScreen } from './families_screen.tsx';
+
+let catalog: Hanzi[];
+let families: CharacterFamily[];
+const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
+const tree = () => families.find((f) => f.id === 'tree') as CharacterFamily;
+
+beforeAll(async () => {
+  ({ catalog, families } = await realContent());
+}, 60_000);
+beforeEach(async () => {
+  setReducedMotionForTests(true);
+  await page.viewport(800, 700);
+});
+afterEach(() => setReducedMotionForTests(undefined));
+
+type Setup = Parameters<typeof makeHomeApp>[0];
+
+async function showFamilies(setup: Partial<Setup> = {}) {
+  const made = makeHomeApp({ catalog, families, ...setup });
+  await render(
+    <HomeProviders app={made.app}>
+      <FamiliesScreen />
+    </HomeProviders>,
+  );
+  await expect.poll(() => byKey('families-grid')).toBeTruthy();
+  return made;
+}
+
+async function openTree(setup: Partial<Setup> = {}) {
+  const made = await showFamilies(setup);
+  byKey('family-tree')?.click();
+  await expect.poll(() => byKey('family')).toBeTruthy();
+  return made;
+}
+
+const label = (el: Element | null | undefined) => el?.getAttribute('aria-label');
+const some = (...chars: string[]): [string, Mastery][] => chars.map((c) => [c, written(0)]);
+
+describe('families screen', () => {
+  it('counts the written members of each family with filled dots', async () => {
+    const f = tree();
+    await showFamilies({ children: [childWith(some('林', '木'))] });
+    const tile = byKey('family-tree');
+    expect(label(tile)).toBe(`${f.titleEn} family, 2 of ${f.members.length} written`);
+    expect(tile?.querySelectorAll('[data-dots] > span')).toHaveLength(f.members.length);
+    expect(tile?.querySelectorAll('[data-dots] > [data-filled]')).toHaveLength(2);
+    expect(allByKeyPrefix('family-').map((e) => e.dataset.key)).toEqual(
+      families.map((x) => `family-${x.id}`),
+    );
+  });
+
+  it('prints an emblem the catalog lacks as text', async () => {
+    const odd = new CharacterFamily({
+      id: 'snow',
+      titleEn: 'Snow',
+      icon: '☃',
+      members: [new FamilyMember({ char: '雪' }), new FamilyMember({ char: '木' })],
+    });
+    await showFamilies({ families: [odd] });
+    const tile = byKey('family-snow');
+    expect(tile?.querySelector('[data-emblem="text"]')?.textContent).toBe('☃');
+    expect(tile?.querySelector('[data-glyph]')).toBeNull();
+    expect(label(tile)).toBe('Snow family, 0 of 2 written');
+  });
+
+  it.each([
+    [300, 2],
+    [500, 2],
+    [1200, 5],
+  ])('at %i px wide the grid has %i columns', async (width, columns) => {
+    await page.viewport(width, 800);
+    await showFamilies();
+    const grid = byKey('families-grid') as HTMLElement;
+    await expect
+      .poll(() => getComputedStyle(grid).gridTemplateColumns.split(' ').length)
+      .toBe(columns);
+  });
+});
+
+describe('family screen', () => {
+  it('lists the members in family order with how each one is built', async () => {
+    const f = tree();
+    await openTree({ children: [childWith(some('木'))] });
+    const members = allByKeyPrefix('member-').map((e) => e.dataset.key);
+    expect(members).toEqual(f.members.filter((m) => h(m.char)).map((m) => `member-${m.char}`));
+    // 休 is 人 and 木: only 木 lives in this family, so the strip is 木 → 休.
+    const rest = byKey('member-休');
+    expect(rest?.querySelectorAll('[data-glyph]')).toHaveLength(2);
+    expect(label(rest?.querySelector('button'))).toBe(
+      `休, ${h('休').meaning}, made from 人 and 木`,
+    );
+    expect(label(byKey('member-木')?.querySelector('button'))).toBe(
+      `木, ${h('木').meaning}, written`,
+    );
+    await expect.element(page.getByRole('button', { name: 'Hear 休' })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole('img', { name: `${f.titleEn} family`, exact: true }))
+      .toBeInTheDocument();
+  });
+
+  it('says a member from its speaker', async () => {
+    const { audio } = await openTree();
+    audio.clear();
+    await page.getByRole('button', { name: 'Hear 林' }).click();
+    expect(audio.played).toEqual(['assets/audio/林.wav']);
+  });
+
+  it.each([
+    ['locked', 'locked-preview', []],
+    ['written', 'character-preview', ['林']],
+  ] as const)('a %s member opens the %s', async (_state, sheet, learned) => {
+    await openTree({ children: [childWith(some(...learned))] });
+    (byKey('member-林')?.querySelector('button') as HTMLElement).click();
+    await expect.poll(() => byKey(sheet)).toBeTruthy();
+    const other = sheet === 'locked-preview' ? 'character-preview' : 'locked-preview';
+    expect(byKey(other)).toBeNull();
+  });
+
+  it('has no story button while stories are off', async () => {
+    await openTree({ settings: { storiesAfterWriting: false } });
+    expect(byKey('family-story')).toBeNull();
+  });
+
+  it('opens the family story silently, with only "Close story"', async () => {
+    const { audio } = await openTree();
+    const f = tree();
+    const button = page.getByRole('button', { name: `Read the ${f.titleEn} story` });
+    audio.clear();
+    await button.click();
+    await expect.poll(() => byKey('story-sheet')).toBeTruthy();
+    expect(audio.played).toEqual([]);
+    expect(byKey('story-again')).toBeNull();
+    expect(byKey('story-close')).toBeTruthy();
+  });
+
+  it('does nothing when a family has no story', async () => {
+    const lonely = new CharacterFamily({
+      id: 'no-such-family',
+      titleEn: 'Lonely',
+      icon: '木',
+      members: [new FamilyMember({ char: '木' })],
+    });
+    await showFamilies({ families: [lonely] });
+    byKey('family-no-such-family')?.click();
+    await expect.poll(() => byKey('family-story')).toBeTruthy();
+    byKey('family-story')?.click();
+    // The screen's own look-up has ended once the same one made here has.
+    expect(await approvedStory('family:no-such-family')).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modals.openCount).toBe(0);
+  });
+});
