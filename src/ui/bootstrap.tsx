@@ -64,6 +64,8 @@ export interface BootstrapProps {
   bundle?: AssetBundle;
   lifecycle?: AppLifecycle;
   clock?: () => Date;
+  // Told once, when the controller exists (tests and tools watch the running app through it).
+  onStarted?: (controller: AppController) => void;
 }
 
 interface Running {
@@ -73,7 +75,7 @@ interface Running {
 }
 
 // The root view: loads, then shows the app, or the error screen with "Try again".
-export function Bootstrap({ host, bundle, lifecycle, clock }: BootstrapProps) {
+export function Bootstrap({ host, bundle, lifecycle, clock, onStarted }: BootstrapProps) {
   const [attempt, setAttempt] = useState(0);
   const [future, setFuture] = useState<Future>({ state: 'loading' });
   const running = useRef<Running | undefined>(undefined);
@@ -94,6 +96,7 @@ export function Bootstrap({ host, bundle, lifecycle, clock }: BootstrapProps) {
         performance.mark(loadEndMark);
         if (!current) return;
         // The controller is made once, by the first load that succeeds.
+        const first = running.current === undefined;
         running.current ??= {
           controller: new AppController({
             audio: new DeviceAudio(h.createAudioPlayer()),
@@ -108,6 +111,7 @@ export function Bootstrap({ host, bundle, lifecycle, clock }: BootstrapProps) {
           exporter: new DeviceMediaExporter(h.photoLibrary, h.shareSheet),
         };
         setFuture({ state: 'loaded', loaded });
+        if (first) onStarted?.(running.current.controller);
       },
       (error: unknown) => {
         if (current) setFuture({ state: 'failed', error });
@@ -116,7 +120,7 @@ export function Bootstrap({ host, bundle, lifecycle, clock }: BootstrapProps) {
     return () => {
       current = false;
     };
-  }, [attempt, host, bundle, clock]);
+  }, [attempt, host, bundle, clock, onStarted]);
 
   // Going to the background: silence, and retry a save that failed.
   useEffect(() => {

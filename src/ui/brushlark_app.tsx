@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { AppController } from '../application/app_controller.ts';
 import type { CreationsRepository, MediaExporter } from '../domain/ports.ts';
 import { AppServicesProvider } from './app_services.tsx';
-import { FirstScreen } from './first_screen.tsx';
+import { HomeScreen } from './home/home_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';
 import { ThemeFrame } from './theme_frame.tsx';
 
@@ -22,7 +22,7 @@ export function BrushlarkApp({ controller, creations, exporter }: BrushlarkAppPr
     <ThemeFrame>
       <AppServicesProvider services={{ controller, creations, exporter }}>
         <KitRoot>
-          <FirstScreen />
+          <HomeScreen />
         </KitRoot>
       </AppServicesProvider>
     </ThemeFrame>

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { AppController } from '../application/app_controller.ts';
+import type { AudioPlayer } from '../platform/audio_player.ts';
+import type { FileSystem } from '../platform/file_system.ts';
+import type { Host } from '../platform/host.ts';
+import { OpfsFileSystem } from '../platform/opfs_file_system.ts';
+import type { PhotoLibrary } from '../platform/photo_library.ts';
+import type { ShareSheet } from '../platform/share_sheet.ts';
+import { Bootstrap } from './bootstrap.tsx';
+import { setReducedMotionForTests } from './kit/reduced_motion.ts';
+
+// The real private file system, with writes that can be made to fail and a count of them.
+class WatchedFileSystem implements FileSystem {
+  private readonly _fs = new OpfsFileSystem();
+  failWrites = false;
+  writes: string[] = [];
+
+  createFolder(path: string) {
+    return this._fs.createFolder(path);
+  }
+  async writeText(path: string, text: string) {
+    this.writes.push(path);
+    if (this.failWrites) throw new Error('QuotaExceededError: the disk is full');
+    return this._fs.writeText(path, text);
+  }
+  readText(path: string) {
+    return this._fs.readText(path);
+  }
+  copy(from: string, to: string) {
+    return this._fs.copy(from, to);
+  }
+  rename(from: string, to: string) {
+    return this._fs.rename(from, to);
+  }
+  exists(path: string) {
+    return this._fs.exists(path);
+  }
+  delete(path: string) {
+    return this._fs.delete(path);
+  }
+}
+
+class RecordingPlayer implements AudioPlayer {
+  stops = 0;
+  async play(): Promise<void> {}
+  async stop(): Promise<void> {
+    this.stops++;
+  }
+  release(): void {}
+}
+
+const noPhotos: PhotoLibrary = {
+  canAdd: async () => false,
+  requestAdd: async () => false,
+  save: async () => {},
+} as unknown as PhotoLibrary;
+const noShare: ShareSheet = { shareFile: async () => {} } as unknown as ShareSheet;
+
+let run = 0;
+let fs: WatchedFileSystem;
+let player: RecordingPlayer;
+let folder: string;
+let host: Host;
+let controller: AppController | undefined;
+
+beforeEach(() => {
+  run++;
+  folder = `startup-${Date.now()}-${run}/brushlark`;
+  fs = new WatchedFileSystem();
+  player = new RecordingPlayer();
+  controller = undefined;
+  host = {
+    fileSystem: fs,
+    storageFolder: folder,
+    photoLibrary: noPhotos,
+    shareSheet: noShare,
+    createAudioPlayer: () => player,
+  };
+  setReducedMotionForTests(true);
+});
+
+afterEach(() => setReducedMotionForTests(undefined));
+
+const raw = new OpfsFileSystem();
+
+function familyJson(name: string, version = 1) {
+  return JSON.stringify({
+    version,
+    activeId: 'm',
+    settings: {},
+    children: [
+      { id: 'm', name, avatar: 0, world: 'garden', paper: 'auto', age: 'older', progress: {} },
+    ],
+  });
+}
+
+async function put(file: string, text: string) {
+  await raw.createFolder(folder);
+  await raw.writeText(`${folder}/${file}`, text);
+}
+
+function start() {
+  return render(<Bootstrap host={host} onStarted={(c) => (controller = c)} />);
+}
+
+const spinner = () => page.getByRole('progressbar', { name: 'Loading' });
+const who = (name: string) => page.getByRole('button', { name: `Who is writing: ${name}` });
+
+describe('start-up', () => {
+  it('shows the spinner, then the home screen of the first-start family, writing nothing', async () => {
+    await start();
+    await expect.element(spinner()).toBeInTheDocument();
+    await expect.element(who('Little writer')).toBeVisible();
+    expect(document.querySelector('[data-key^="path-"]')).not.toBeNull();
+    expect(spinner().query()).toBeNull();
+    expect(fs.writes).toEqual([]);
+    expect(await raw.exists(`${folder}/family.json`)).toBe(false);
+  });
+
+  it('loads a damaged family file from its backup without a word', async () => {
+    await put('family.json', '{"version": 1, "activeId": ');
+    await put('family.bak.json', familyJson('Mei'));
+    await start();
+    await expect.element(who('Mei')).toBeVisible();
+  });
+
+  it('stops at a family file of another version, again after "Try again", and leaves it alone', async () => {
+    const text = familyJson('Future', 2);
+    await put('family.json', text);
+    await start();
+    await expect
+      .element(page.getByText('Brushlark could not open its saved progress or content.'))
+      .toBeVisible();
+    const errorText = () => document.querySelector('[data-key="error-text"]')?.textContent;
+    expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(spinner()).toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
+    expect(fs.writes).toEqual([]);
+    expect(await raw.readText(`${folder}/family.json`)).toBe(text);
+    expect(await raw.exists(`${folder}/family.bak.json`)).toBe(false);
+  });
+
+  it('"Try again" shows the spinner and then the app once the file is readable', async () => {
+    await put('family.json', familyJson('Later', 2));
+    await start();
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await put('family.json', familyJson('Later'));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(who('Later')).toBeVisible();
+  });
+});
+
+describe('going to the background', () => {
+  const hide = () => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+
+  it('writes the family again when the last save failed, and stops the sound', async () => {
+    await start();
+    await expect.element(who('Little writer')).toBeVisible();
+    fs.failWrites = true;
+    await controller?.setRecognition(false);
+    expect(controller?.saveState).toBe('failed');
+    fs.failWrites = false;
+    const stopsBefore = player.stops;
+    hide();
+    expect(player.stops).toBe(stopsBefore + 1);
+    await expect.poll(() => controller?.saveState).toBe('saved');
+    const saved = JSON.parse(await raw.readText(`${folder}/family.json`));
+    expect(saved.settings.recognition).toBe(false);
+  });
+
+  it('writes nothing when the last save succeeded', async () => {
+    await start();
+    await expect.element(who('Little writer')).toBeVisible();
+    await controller?.setRecognition(false);
+    const writes = fs.writes.length;
+    hide();
+    await controller?.flush();
+    expect(fs.writes.length).toBe(writes);
+    expect(controller?.saveState).toBe('saved');
+  });
+
+  it('disposes the controller when the app goes away', async () => {
+    const screen = await start();
+    await expect.element(who('Little writer')).toBeVisible();
+    await screen.unmount();
+    expect(controller?.isDisposed).toBe(true);
+  });
+});
