@@ -151,7 +151,7 @@ export function AlbumScreen() {
   const columns = albumColumns(bodyWidth);
 
   return (
-    <ScreenFrame world={world} label="My characters" dataKey="album">
+    <ScreenFrame world={world} dataKey="album">
       <TopRow
         start={
           <BigButton

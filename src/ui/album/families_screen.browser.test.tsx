@@ -129,7 +129,7 @@ describe('family screen', () => {
     ['written', 'character-preview', ['林']],
   ] as const)('a %s member opens the %s', async (_state, sheet, learned) => {
     await openTree({ children: [childWith(some(...learned))] });
-    (byKey('member-林')?.querySelector('button') as HTMLElement).click();
+    byKey('member-林')?.querySelector('button')?.click();
     await expect.poll(() => byKey(sheet)).toBeTruthy();
     const other = sheet === 'locked-preview' ? 'character-preview' : 'locked-preview';
     expect(byKey(other)).toBeNull();

@@ -110,7 +110,7 @@ export function FamiliesScreen() {
   const world = app.child.world;
   const columns = familiesColumns(bodyWidth);
   return (
-    <ScreenFrame world={world} label="Character families" dataKey="families">
+    <ScreenFrame world={world} dataKey="families">
       <TopRow
         start={
           <BigButton
@@ -293,7 +293,7 @@ export function FamilyScreen({ family }: { family: CharacterFamily }) {
     if (story && screen.isMounted()) await showStorySheet(screen, story);
   };
   return (
-    <ScreenFrame world={world} label={`${family.titleEn} family`} dataKey="family">
+    <ScreenFrame world={world} dataKey="family">
       <TopRow
         start={
           <BigButton

@@ -4,17 +4,14 @@ import { cssColor } from '../widgets/css_color.ts';
 
 export interface ScreenFrameProps {
   world: World;
-  // Names the page for assistive tech.
-  label: string;
   dataKey: string;
   children?: ReactNode;
 }
 
-// A full page in the child's world colour, inside the safe area.
-export function ScreenFrame({ world, label, dataKey, children }: ScreenFrameProps) {
+// A full page in the child's world colour, inside the safe area; the page stack names it.
+export function ScreenFrame({ world, dataKey, children }: ScreenFrameProps) {
   return (
-    <main
-      aria-label={label}
+    <div
       data-key={dataKey}
       style={{
         position: 'absolute',
@@ -30,7 +27,7 @@ export function ScreenFrame({ world, label, dataKey, children }: ScreenFrameProp
       }}
     >
       {children}
-    </main>
+    </div>
   );
 }
 

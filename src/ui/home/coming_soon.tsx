@@ -10,7 +10,6 @@ import { GuideText } from '../widgets/guide_text.tsx';
 const White = 0xffffffff;
 
 export interface ComingSoonProps {
-  // Names the page for assistive tech.
   title: string;
 }
 
@@ -18,8 +17,7 @@ export interface ComingSoonProps {
 export function ComingSoonScreen({ title }: ComingSoonProps) {
   const route = useRoute();
   return (
-    <main
-      aria-label={title}
+    <div
       data-key="coming-soon"
       style={{
         position: 'absolute',
@@ -56,7 +54,7 @@ export function ComingSoonScreen({ title }: ComingSoonProps) {
         <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600 }}>{title}</h1>
         <GuideText en="Coming soon!" zh="即将推出！" zht="即將推出！" />
       </div>
-    </main>
+    </div>
   );
 }
 

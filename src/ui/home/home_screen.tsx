@@ -263,7 +263,7 @@ function SaveBanner({ onRetry }: { onRetry: () => void }) {
 export function HomeScreen() {
   const app = useApp();
   const screen = useScreenContext();
-  const [screenRef, screenWidth] = useWidth<HTMLDivElement>();
+  const [screenRef, screenWidth] = useWidth<HTMLElement>();
   const [mainRef, mainWidth] = useWidth<HTMLDivElement>();
   const child = app.child;
   const world = child.world;
@@ -322,14 +322,14 @@ export function HomeScreen() {
   );
 
   return (
-    <div
+    <main
       ref={screenRef}
+      aria-label="Home"
       data-key="home"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <Scenery world={world} written={learnedCount} remembered={child.masteredCount} />
-      <main
-        aria-label="Home"
+      <div
         style={{
           position: 'absolute',
           inset: 0,
@@ -436,8 +436,8 @@ export function HomeScreen() {
             </div>
           )}
         </div>
-      </main>
+      </div>
       {app.saveState === 'failed' ? <SaveBanner onRetry={() => void app.persist()} /> : null}
-    </div>
+    </main>
   );
 }
