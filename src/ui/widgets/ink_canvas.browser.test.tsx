@@ -103,6 +103,26 @@ describe('InkCanvas', () => {
     expect(inked()).toBe(false);
   });
 
+  it('keeps the whole stroke on the live layer as it grows frame by frame', async () => {
+    const { pointer, canvas } = await mount();
+    const at = (x: number, y: number) => pixel(canvas, x * canvas.width, y * canvas.height);
+    const p = pointer(1, 'touch');
+    p.down(0.2, 0.2);
+    p.move(0.5, 0.2);
+    await frames(2);
+    p.move(0.5, 0.8);
+    await frames(2);
+    expect(alpha(at(0.3, 0.2))).toBe(255);
+    expect(alpha(at(0.5, 0.6))).toBe(255);
+    p.up(0.5, 0.8);
+    // The next stroke starts on a clean layer.
+    p.down(0.8, 0.5);
+    p.move(0.9, 0.5);
+    await frames(2);
+    expect(alpha(at(0.3, 0.2))).toBe(0);
+    expect(alpha(at(0.85, 0.5))).toBe(255);
+  });
+
   it('ignores a second finger while the first is writing', async () => {
     const { onStroke, pointer } = await mount();
     const first = pointer(1, 'touch');

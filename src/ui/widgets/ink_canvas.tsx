@@ -36,13 +36,28 @@ export function InkCanvas({ onStroke, enabled, width, color, children }: InkCanv
   const props = useRef({ onStroke, enabled, width, color });
   props.current = { onStroke, enabled, width, color };
 
-  const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size) => {
+  // Points already on the live layer; -1 asks for a full repaint.
+  const drawn = useRef(-1);
+  const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size, fresh: boolean) => {
     const { width: w, color: c } = props.current;
-    paintInk(ctx, size, live.current.points, c, size.width * w);
+    const points = live.current.points;
+    // Opaque ink may be laid down piece by piece: overlapping round caps look the same, and a
+    // frame then costs only the points that arrived since the last one.
+    const opaque = c >>> 24 === 0xff;
+    if (fresh || drawn.current < 0 || !opaque || points.length < drawn.current) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.restore();
+      paintInk(ctx, size, points, c, size.width * w);
+    } else if (points.length > drawn.current) {
+      paintInk(ctx, size, points.slice(Math.max(0, drawn.current - 1)), c, size.width * w);
+    }
+    drawn.current = points.length;
   }, []);
 
   const drop = useRef(() => {});
-  const canvas = useCanvas(paint, () => drop.current());
+  const canvas = useCanvas(paint, () => drop.current(), { incremental: true });
   const { invalidate } = canvas;
   drop.current = () => {
     const l = live.current;
@@ -51,11 +66,15 @@ export function InkCanvas({ onStroke, enabled, width, color, children }: InkCanv
     l.kind = undefined;
     l.points = [];
     l.rect = undefined;
+    drawn.current = -1;
     invalidate();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: repaint when the ink's look changes
-  useEffect(() => invalidate(), [width, color, invalidate]);
+  useEffect(() => {
+    drawn.current = -1;
+    invalidate();
+  }, [width, color, invalidate]);
 
   const surface = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -83,6 +102,7 @@ export function InkCanvas({ onStroke, enabled, width, color, children }: InkCanv
       l.kind = e.pointerType;
       l.rect = el.getBoundingClientRect();
       l.points = [toPt(e)];
+      drawn.current = -1;
       invalidate();
     };
 

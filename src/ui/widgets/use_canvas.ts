@@ -2,7 +2,14 @@ import { type RefCallback, useCallback, useRef } from 'react';
 import { frameLoop } from '../kit/frame_loop.ts';
 import type { Size } from './paint_ink.ts';
 
-export type Painter = (ctx: CanvasRenderingContext2D, size: Size) => void;
+// `fresh` is true when the backing store was just cleared (first paint, resize); painters that
+// draw incrementally must then draw everything.
+export type Painter = (ctx: CanvasRenderingContext2D, size: Size, fresh: boolean) => void;
+
+export interface CanvasOptions {
+  // Leave the previous frame on the canvas and let the painter add to it.
+  incremental?: boolean;
+}
 
 export interface CanvasHandle {
   ref: RefCallback<HTMLCanvasElement>;
@@ -14,7 +21,12 @@ export interface CanvasHandle {
 
 // A canvas that fills its box, keeps its backing store at the device pixel ratio and paints in
 // CSS pixels. Painting never goes through React: `invalidate` schedules it on the frame loop.
-export function useCanvas(paint: Painter, onResize?: (size: Size) => void): CanvasHandle {
+export function useCanvas(
+  paint: Painter,
+  onResize?: (size: Size) => void,
+  options: CanvasOptions = {},
+): CanvasHandle {
+  const incremental = options.incremental ?? false;
   const paintRef = useRef(paint);
   paintRef.current = paint;
   const resizeRef = useRef(onResize);
@@ -26,15 +38,20 @@ export function useCanvas(paint: Painter, onResize?: (size: Size) => void): Canv
     pending: undefined as (() => void) | undefined,
   });
 
-  const paintNow = useCallback(() => {
-    const s = state.current;
-    const ctx = s.canvas?.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
-    paintRef.current(ctx, s.size);
-  }, []);
+  const paintNow = useCallback(
+    (fresh: boolean) => {
+      const s = state.current;
+      const ctx = s.canvas?.getContext('2d');
+      if (!ctx) return;
+      if (!incremental) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      }
+      ctx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+      paintRef.current(ctx, s.size, fresh || !incremental);
+    },
+    [incremental],
+  );
 
   const invalidate = useCallback(() => {
     const s = state.current;
@@ -42,7 +59,7 @@ export function useCanvas(paint: Painter, onResize?: (size: Size) => void): Canv
     const off = frameLoop.subscribe(() => {
       off();
       s.pending = undefined;
-      paintNow();
+      paintNow(false);
     });
     s.pending = off;
   }, [paintNow]);
@@ -62,7 +79,7 @@ export function useCanvas(paint: Painter, onResize?: (size: Size) => void): Canv
         canvas.height = Math.max(1, Math.round(height * dpr));
         if (changed) resizeRef.current?.(s.size);
         // Resizing wiped the backing store: repaint before the next frame shows it.
-        paintNow();
+        paintNow(true);
       };
       const observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect;
