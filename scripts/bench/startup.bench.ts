@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumPath } from '../chromium.ts';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = join(root, 'dist');
 const runs = 7;
+const homeReady = '[data-key="home"] [data-key^="path-"]';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,10 +70,20 @@ export async function run(): Promise<void> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // Notes, in the page, the first frame in which the path is on screen.
+        await page.addInitScript(`(() => {
+          const look = () => {
+            if (document.querySelector('${homeReady}')) window.__homeAt = performance.now();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        })()`);
         await page.goto(url, { waitUntil: 'commit' });
-        await page.waitForSelector('[data-key="home"] [data-key^="path-"]', { timeout: 60_000 });
+        await page.waitForFunction(() => '__homeAt' in window, undefined, {
+          timeout: 60_000,
+        });
         const t = await page.evaluate(() => {
-          const at = performance.now();
+          const at = (window as unknown as { __homeAt: number }).__homeAt;
           const start = performance.getEntriesByName('brushlark-load-start').at(-1)?.startTime;
           const end = performance.getEntriesByName('brushlark-load-end').at(-1)?.startTime;
           return { at, load: start !== undefined && end !== undefined ? end - start : Number.NaN };

@@ -13,18 +13,31 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && guardKey in state;
 }
 
-// Keeps one extra history entry on top, so the browser's back lands on the app, never off it:
-// each back is reported and the entry put back.
+// Keeps an extra history entry on top, so the browser's back lands on the app, never off it:
+// each back is reported and the entry put back. Chromium lets back skip entries a page added
+// before the user touched it, so the entry is added once more at the first touch or key.
 export const historyBackButton: BackButton = {
   listen(onBack) {
-    if (!isGuard(history.state)) history.pushState({ [guardKey]: true }, '');
-    const onPop = (event: PopStateEvent) => {
-      if (isGuard(event.state)) return;
-      history.pushState({ [guardKey]: true }, '');
+    const guard = () => history.pushState({ [guardKey]: true }, '');
+    if (!isGuard(history.state)) guard();
+    const onFirstInput = () => {
+      removeEventListener('pointerdown', onFirstInput, true);
+      removeEventListener('keydown', onFirstInput, true);
+      guard();
+    };
+    addEventListener('pointerdown', onFirstInput, true);
+    addEventListener('keydown', onFirstInput, true);
+    // Forward is never possible (every push clears it), so each popstate is a back.
+    const onPop = () => {
+      guard();
       onBack();
     };
     addEventListener('popstate', onPop);
-    return () => removeEventListener('popstate', onPop);
+    return () => {
+      removeEventListener('popstate', onPop);
+      removeEventListener('pointerdown', onFirstInput, true);
+      removeEventListener('keydown', onFirstInput, true);
+    };
   },
 };
 
