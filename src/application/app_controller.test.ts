@@ -475,6 +475,14 @@ describe('practice', () => {
     expect(c.saveState).toBe('saved');
   });
 
+  it('refuses to record a practice for a child the family does not have', async () => {
+    const { c } = controller();
+    const p = finish(c.newPractice(wood));
+    await expect(c.complete('gone', p)).rejects.toThrow('Invalid family');
+    expect(c.child.of('木').completions).toBe(0);
+    expect(progress.saves).toHaveLength(0);
+  });
+
   it('records for the child who wrote, not the active one', async () => {
     const { c } = controller(family(new ChildProfile('a', 'A'), new ChildProfile('b', 'B')));
     const p = finish(c.newPractice(wood));

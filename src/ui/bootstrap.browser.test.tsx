@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -141,6 +142,10 @@ describe('start-up', () => {
     expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
     expect(fs.writes).toEqual([]);
     expect(await raw.readText(`${folder}/family.json`)).toBe(text);
+    const audit = await axe.run(document.body);
+    expect(
+      audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    ).toEqual([]);
     expect(await raw.exists(`${folder}/family.bak.json`)).toBe(false);
   });
 
