@@ -2,6 +2,7 @@ import image from '@material-symbols/svg-400/rounded/image.svg?raw';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Icon } from '../kit/icon.tsx';
+import { glyphStyle } from '../theme.ts';
 import { cssColor, Ink, MutedGrey } from './css_color.ts';
 import { paintInk, type Size } from './paint_ink.ts';
 import type { Stroke } from './paint_paper.ts';
@@ -38,16 +39,8 @@ export function StrokeGlyph({ strokes, size, color = Ink }: StrokeGlyphProps) {
   );
 }
 
-// The glyph text style: the handwriting-like font, regular, in ink.
-export function glyphTextStyle(size: number) {
-  return {
-    fontFamily: 'WenKai, serif',
-    fontWeight: 400,
-    fontSize: size,
-    lineHeight: 1.05,
-    color: cssColor(Ink),
-  } as const;
-}
+// Kept for callers that print a character themselves.
+export const glyphTextStyle = glyphStyle;
 
 export interface TextGlyphProps {
   hanzi: Hanzi;
@@ -58,7 +51,7 @@ export interface TextGlyphProps {
 // A character printed in the glyph font, in the family's script.
 export function TextGlyph({ hanzi, traditional, size }: TextGlyphProps) {
   return (
-    <span lang={traditional ? 'zh-Hant' : 'zh-Hans'} style={glyphTextStyle(size)}>
+    <span lang={traditional ? 'zh-Hant' : 'zh-Hans'} style={glyphStyle(size)}>
       {hanzi.textFor(traditional)}
     </span>
   );
