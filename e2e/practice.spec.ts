@@ -1,0 +1,202 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+
+// A tablet held sideways, with a touch screen.
+test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
+
+type Median = ReadonlyArray<readonly [number, number]>;
+
+// Median files keep the model in its own unit square; the paper shows it with a margin.
+const modelScale = 0.86;
+const modelMargin = 0.07;
+const noise = 0.004;
+
+// The same small wobble on every run.
+function wobble(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return (s / 2 ** 32 - 0.5) * 2 * noise;
+  };
+}
+
+async function medians(page: Page, char: string): Promise<Median[]> {
+  const response = await page.request.get(`assets/characters/strokes/${char}.json`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { medians: Median[] }).medians;
+}
+
+// Breathing buttons are never "stable" to Playwright, but they breathe about their centre: wait
+// for the centre to rest (a page may still be sliding in), then tap it with a finger.
+async function press(target: Locator) {
+  await expect(target).toBeEnabled();
+  const centre = async () => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Not on the screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  let at = await centre();
+  for (let tries = 0; tries < 50; tries++) {
+    await target.page().waitForTimeout(60);
+    const next = await centre();
+    const still = Math.abs(next.x - at.x) < 0.5 && Math.abs(next.y - at.y) < 0.5;
+    at = next;
+    if (still) break;
+  }
+  await target.page().touchscreen.tap(at.x, at.y);
+}
+
+const practice = (page: Page) => page.locator('[data-key="practice"]');
+const paper = (page: Page) => page.locator('[data-key="paper"]');
+
+// One finger stroke along the median, drawn on the ink canvas as it is on screen.
+async function touchStroke(page: Page, cdp: CDPSession, median: Median, jitter: () => number) {
+  const box = await page.locator('[data-ink-canvas]').boundingBox();
+  if (!box) throw new Error('No ink canvas on the screen');
+  const at = ([u, v]: readonly [number, number]) => ({
+    x: box.x + (modelScale * u + modelMargin + jitter()) * box.width,
+    y: box.y + (modelScale * v + modelMargin + jitter()) * box.height,
+    id: 1,
+  });
+  const points: (readonly [number, number])[] = [];
+  for (let i = 0; i < median.length; i++) {
+    const b = median[i] as readonly [number, number];
+    const a = median[i - 1];
+    if (a) {
+      for (let k = 1; k < 5; k++) {
+        points.push([a[0] + ((b[0] - a[0]) * k) / 5, a[1] + ((b[1] - a[1]) * k) / 5]);
+      }
+    }
+    points.push(b);
+  }
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(first)] });
+  for (const p of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(p)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function cueTick(page: Page): Promise<number> {
+  return Number(await paper(page).getAttribute('data-cue-tick'));
+}
+
+// Writes the character through trace, fade and memory, checking each stroke is taken.
+async function writeCharacter(page: Page, cdp: CDPSession, char: string) {
+  const strokes = await medians(page, char);
+  const jitter = wobble(char.codePointAt(0) ?? 1);
+  for (const step of ['trace', 'fade', 'memory']) {
+    await expect(paper(page)).toHaveAttribute('data-step', step);
+    for (const [i, median] of strokes.entries()) {
+      const last = step === 'memory' && i === strokes.length - 1;
+      const before = await cueTick(page);
+      await touchStroke(page, cdp, median, jitter);
+      if (last) break;
+      await expect(paper(page)).toHaveAttribute('data-cue-tick', String(before + 1));
+      await expect(paper(page)).toHaveAttribute('data-cue', 'none');
+    }
+  }
+  await expect(practice(page)).toHaveAttribute('data-stage', 'celebrate');
+}
+
+async function watchDemonstration(page: Page) {
+  const start = page.locator('[data-key="start-writing"]');
+  await expect(start).toBeVisible();
+  await expect(start).toBeEnabled({ timeout: 15_000 });
+  await press(start);
+  await expect(paper(page)).toHaveAttribute('data-step', 'trace');
+}
+
+async function openFirstPractice(page: Page): Promise<string> {
+  await page.goto('./');
+  await press(page.locator('[data-key="home-go"]'));
+  await expect(practice(page)).toBeVisible();
+  return (await practice(page).getAttribute('data-char')) ?? '';
+}
+
+async function readStored(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('brushlark');
+    const handle = await folder.getFileHandle(file);
+    return JSON.parse(await (await handle.getFile()).text());
+  }, name);
+}
+
+test("a new child's first practice is written by touch and remembered after a reload", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const cdp = await page.context().newCDPSession(page);
+  const first = await openFirstPractice(page);
+  expect(first).not.toBe('');
+  const written: string[] = [];
+
+  for (;;) {
+    const stage = await practice(page).getAttribute('data-stage');
+    const char = (await practice(page).getAttribute('data-char')) ?? '';
+    if (stage === 'recognise') {
+      await press(page.locator(`[data-key="option-${char}"]`));
+      await expect(practice(page)).toHaveAttribute('data-stage', 'practise');
+      continue;
+    }
+    if (stage === 'practise') {
+      if ((await paper(page).getAttribute('data-step')) === null) await watchDemonstration(page);
+      await writeCharacter(page, cdp, char);
+      written.push(char);
+      const go = page.locator('[data-key="continue"]');
+      await press(go);
+      continue;
+    }
+    if (stage === 'story') {
+      await press(page.locator('[data-key="story-continue"]'));
+      continue;
+    }
+    if (stage === 'merge') {
+      await press(page.locator('[data-key="merge-continue"]'));
+      continue;
+    }
+    if (stage === 'allDone') break;
+    // Between two stages: look again.
+    await page.waitForTimeout(50);
+  }
+
+  expect(written[0]).toBe(first);
+  await press(page.locator('[data-key="go-home"]'));
+  await expect(practice(page)).toHaveCount(0);
+  await expect(page.locator('[data-key="home-go"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-key="home-go"]')).toBeVisible();
+  const family = (await readStored(page, 'family.json')) as {
+    active: string;
+    children: { id: string; progress: Record<string, { c: number }> }[];
+  };
+  const child = family.children[0];
+  expect(child?.progress[first]?.c).toBe(1);
+  const strokes = (await medians(page, first)).length;
+  const traces = (await readStored(page, `traces-${child?.id}.json`)) as { p: boolean }[];
+  // Every stroke of trace, fade and memory was written once and taken.
+  expect(traces).toHaveLength(3 * strokes);
+  expect(traces.every((r) => r.p)).toBe(true);
+});
+
+test('a stroke written backwards shows the direction cue and an encouraging companion', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const char = await openFirstPractice(page);
+  if ((await practice(page).getAttribute('data-stage')) === 'recognise') {
+    await press(page.locator(`[data-key="option-${char}"]`));
+  }
+  await watchDemonstration(page);
+  const [stroke] = await medians(page, char);
+  await touchStroke(page, cdp, [...(stroke ?? [])].reverse(), () => 0);
+  await expect(paper(page)).toHaveAttribute('data-cue', 'direction');
+  await expect(page.locator('[data-key="companion"]')).toHaveAttribute('data-mood', 'encourage');
+  // The stroke was not taken: the same step still waits for it, and the mood settles again.
+  await expect(paper(page)).toHaveAttribute('data-step', 'trace');
+  await expect(page.locator('[data-key="companion"]')).toHaveAttribute('data-mood', 'idle', {
+    timeout: 5000,
+  });
+});
