@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CatalogLoader } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
@@ -100,6 +101,34 @@ describe('PracticeScreen opening', () => {
     expect(q('[data-ink-canvas]')).toBeTruthy();
     expect(button('watch-again')).toBeTruthy();
     expect(audio.played).toEqual([byChar('木').voice]);
+  });
+});
+
+describe('PracticeScreen layout', () => {
+  afterEach(() => page.viewport(414, 896));
+
+  // The space below the top bar decides: wider than high and at least 560 across puts the panel left.
+  it.each([
+    [1024, 700, 'wide'],
+    [700, 420, 'wide'],
+    [540, 360, 'compact'],
+    [600, 900, 'compact'],
+  ] as const)('at %i × %i the side panel is %s', async (width, height, layout) => {
+    await page.viewport(width, height);
+    const { app } = makeApp({ catalog, child: learned('木') });
+    await render(practiceApp(app, [byChar('木')]));
+    await expect.poll(() => paper()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
+    const sheet = (paper() as HTMLElement).getBoundingClientRect();
+    const pet = (q('[data-key="companion"]') as HTMLElement).getBoundingClientRect();
+    expect(sheet.width).toBe(sheet.height);
+    expect(sheet.width).toBeLessThanOrEqual(640);
+    if (layout === 'wide') {
+      expect(pet.right).toBeLessThanOrEqual(sheet.left);
+      expect(pet.width).toBe(150);
+    } else {
+      expect(pet.top).toBeGreaterThanOrEqual(sheet.bottom);
+      expect(pet.width).toBe(96);
+    }
   });
 });
 

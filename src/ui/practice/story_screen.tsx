@@ -6,6 +6,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
 import { useApp } from '../app_services.tsx';
+import { L } from '../kit/l10n.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
@@ -18,10 +19,6 @@ export interface StoryScreenProps {
   character: Hanzi;
   story: Story;
   onDone: () => void;
-}
-
-function pick(language: string, en: string, zh: string, zht: string): string {
-  return language === 'zh' ? zh : language === 'zht' ? zht : en;
 }
 
 // The character's short story, narrated at once; skip and continue both hand back.
@@ -52,8 +49,9 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   const replay = () => {
     if (clip !== undefined) app.speak(clip);
   };
-  const title = pick(language, story.titleEn, story.titleZh, story.titleZht);
-  const text = pick(language, story.storyEn, story.storyZh, story.storyZht);
+  const l = L.of(app);
+  const title = l.call(story.titleEn, story.titleZh, story.titleZht);
+  const text = l.call(story.storyEn, story.storyZh, story.storyZht);
 
   return (
     <div
@@ -128,7 +126,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
           >
             {text}
           </p>
-          {language === 'en' ? (
+          {l.isChinese ? null : (
             <p
               lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
               data-story-chinese=""
@@ -141,7 +139,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
             >
               {settings.traditional ? story.storyZht : story.storyZh}
             </p>
-          ) : null}
+          )}
         </div>
       </div>
       <div
