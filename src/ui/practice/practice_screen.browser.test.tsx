@@ -228,6 +228,17 @@ async function finishCharacter(h: Hanzi, fromFade = false) {
 }
 
 describe('PracticeScreen after a character', () => {
+  it.each([
+    [0, 'cheer_wow'],
+    [0.5, 'cheer_amazing'],
+    [0.999, 'cheer_beautiful'],
+  ])('cheers at random (%s gives "%s") when the character is finished', async (r, cheer) => {
+    const { app, audio } = makeApp({ catalog, child: learned('一') });
+    await render(practiceApp(app, [byChar('一')], { random: () => r }));
+    await finishCharacter(byChar('一'), true);
+    expect(audio.names.at(-1)).toBe(cheer);
+  });
+
   it('keeps continue off while the progress is being saved', async () => {
     const { app, progressRepo } = makeApp({ catalog, settings: { recognition: false } });
     progressRepo.hold = true;
