@@ -41,7 +41,7 @@ function sceneryPixel(page: Page, x: number, y: number): Promise<number[]> {
   return scenery(page)
     .locator('canvas')
     .evaluate(
-      (canvas: HTMLCanvasElement, [px, py]) => {
+      (canvas: HTMLCanvasElement, [px = 0, py = 0]) => {
         const ratio = canvas.width / canvas.getBoundingClientRect().width;
         const ctx = canvas.getContext('2d');
         const d = ctx?.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;

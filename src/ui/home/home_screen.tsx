@@ -22,12 +22,12 @@ import { faceIcon, faceIndex } from './faces.ts';
 import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
 import { openPractice } from './open_practice.tsx';
+import { pathCards } from './path_cards.ts';
 import { Scenery } from './scenery.tsx';
 import { useWidth } from './use_width.ts';
 
 export const compactBelow = 420;
 export const wideAbove = 700;
-export const maxLockedCards = 3;
 
 const White = 0xffffffff;
 const PlaygroundPink = 0xfff2a1b5;
@@ -50,28 +50,6 @@ function _start(screen: ScreenContext, app: AppController, pick?: Hanzi): void {
   if (plan.length === 0) return;
   app.sfx('chime');
   openPractice(screen.nav, plan, app.child.id);
-}
-
-export interface PathCards {
-  readonly open: ReadonlyArray<Hanzi>;
-  readonly locked: ReadonlyArray<Hanzi>;
-}
-
-// Two due reviews and the choices, then up to three characters still to come.
-export function pathCards(
-  due: ReadonlyArray<Hanzi>,
-  choices: ReadonlyArray<Hanzi>,
-  path: ReadonlyArray<Hanzi>,
-  learned: (char: string) => boolean,
-): PathCards {
-  const open = [...due.slice(0, 2), ...choices];
-  const shown = new Set(open.map((h) => h.char));
-  const locked: Hanzi[] = [];
-  for (const h of path) {
-    if (locked.length >= maxLockedCards) break;
-    if (!learned(h.char) && !shown.has(h.char)) locked.push(h);
-  }
-  return { open, locked };
 }
 
 export function cardLabel(h: Hanzi, review: boolean, locked: boolean): string {
