@@ -1,15 +1,28 @@
 // Frame times while a child writes one long stroke over a paper with a picture, on a slow device
 // (4× CPU throttling): rAF intervals, and the work each frame took until the page was idle again.
+//
+// INK_BENCH_GPU picks how Chromium renders: "swiftshader" (default; GPU raster and compositing on
+// SwiftShader, the code path of a phone with a GPU) or "none" (--disable-gpu: software compositing,
+// which copies every changed canvas on the main thread and so is no phone's cost).
+// A control pass sends the same input with the ink canvas blind to it: what the input costs alone.
+// INK_BENCH_TRACE=file.json records a Chromium trace of the writing pass (all processes).
 import { createServer as netServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
+import { type CDPSession, chromium, type Page } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const strokePoints = 2048;
+const strokePoints = Number(process.env.INK_BENCH_POINTS ?? 2048);
 const frameBudgetMs = 1000 / 60;
+// Frames right after the pen lands pay one-off costs (first paint of the layer, warm-up).
+const startFrames = 10;
+
+const gpuArgs: Record<string, string[]> = {
+  none: ['--disable-gpu'],
+  swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,7 +41,91 @@ const percentile = (sorted: number[], p: number) =>
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
+// Intervals jitter around one vsync, so only those past 1.5 vsyncs count as missed frames.
+function summary(values: number[], limit = frameBudgetMs, what = 'over budget'): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const over = values.filter((v) => v > limit).length;
+  return `p95 ${ms(percentile(sorted, 95))}, longest ${ms(sorted.at(-1) ?? 0)}, ${what} ${over}/${values.length}`;
+}
+
+type Sample = { frames: number[]; work: number[] };
+
+function startSampling(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __work: number[]; __on: boolean };
+    w.__frames = [];
+    w.__work = [];
+    if (w.__on) return;
+    w.__on = true;
+    const channel = new MessageChannel();
+    let started = 0;
+    channel.port1.onmessage = () => w.__work.push(performance.now() - started);
+    const tick = (now: number) => {
+      if (!w.__on) return;
+      w.__frames.push(now);
+      started = performance.now();
+      // Runs after this frame's rendering: the gap is the frame's main-thread work.
+      channel.port2.postMessage(0);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const takeSample = (page: Page): Promise<Sample> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __work: number[] };
+    const out = { frames: w.__frames, work: w.__work };
+    w.__frames = [];
+    w.__work = [];
+    return out;
+  });
+
+async function stroke(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  points: number,
+): Promise<void> {
+  const at = (i: number) => {
+    const u = i / (points - 1);
+    return {
+      x: box.x + box.width * (0.08 + 0.84 * u),
+      y: box.y + box.height * (0.5 + 0.36 * Math.sin(u * Math.PI * 9)),
+    };
+  };
+  const mouse = (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    p: { x: number; y: number },
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: p.x,
+      y: p.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+    });
+  await mouse('mousePressed', at(0));
+  for (let i = 1; i < points + 40; i++) await mouse('mouseMoved', at(Math.min(i, points - 1)));
+  await mouse('mouseReleased', at(points - 1));
+}
+
+function report(label: string, { frames, work }: Sample): void {
+  const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
+  console.log(`${label}: ${intervals.length} frames`);
+  console.log(`  rAF interval: ${summary(intervals, frameBudgetMs * 1.5, 'missed')}`);
+  console.log(`  frame work:   ${summary(work)}`);
+  if (work.length > startFrames * 2) {
+    console.log(`  work, first ${startFrames} frames: ${summary(work.slice(0, startFrames))}`);
+    console.log(`  work, after them:      ${summary(work.slice(startFrames))}`);
+  }
+}
+
 export async function run(): Promise<void> {
+  const gpu = process.env.INK_BENCH_GPU ?? 'swiftshader';
+  const extra = gpuArgs[gpu];
+  if (!extra) throw new Error(`INK_BENCH_GPU must be one of ${Object.keys(gpuArgs).join(', ')}`);
+  const args = [...chromiumArgs.filter((a) => a !== '--disable-gpu'), ...extra];
   const port = await freePort();
   const server = await createServer({
     root,
@@ -37,7 +134,7 @@ export async function run(): Promise<void> {
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
     const page = await browser.newPage({
       viewport: { width: 700, height: 700 },
@@ -50,88 +147,51 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(1500);
     const box = await surface.boundingBox();
     if (!box) throw new Error('ink canvas not laid out');
+    const renderer = await page.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl');
+      const info = gl?.getExtension('WEBGL_debug_renderer_info');
+      return gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : 'no WebGL';
+    });
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __work: number[]; __on: boolean };
-      w.__frames = [];
-      w.__work = [];
-      w.__on = true;
-      const channel = new MessageChannel();
-      let started = 0;
-      channel.port1.onmessage = () => w.__work.push(performance.now() - started);
-      const tick = (now: number) => {
-        if (!w.__on) return;
-        w.__frames.push(now);
-        started = performance.now();
-        // Runs after this frame's rendering: the gap is the frame's main-thread work.
-        channel.port2.postMessage(0);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-
-    const at = (i: number) => {
-      const u = i / (strokePoints - 1);
-      return {
-        x: box.x + box.width * (0.08 + 0.84 * u),
-        y: box.y + box.height * (0.5 + 0.36 * Math.sin(u * Math.PI * 9)),
-      };
-    };
-    const mouse = (
-      type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
-      p: { x: number; y: number },
-    ) =>
-      cdp.send('Input.dispatchMouseEvent', {
-        type,
-        x: p.x,
-        y: p.y,
-        button: 'left',
-        buttons: type === 'mouseReleased' ? 0 : 1,
-        clickCount: 1,
-      });
+    await startSampling(page);
     // Idle frames first: what the page costs with nothing happening.
     await page.waitForTimeout(1000);
-    const idle = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __work: number[] };
-      const work = [...w.__work];
-      w.__frames = [];
-      w.__work = [];
-      return work;
-    });
-    await mouse('mousePressed', at(0));
-    for (let i = 1; i < strokePoints + 40; i++)
-      await mouse('mouseMoved', at(Math.min(i, strokePoints - 1)));
-    await mouse('mouseReleased', at(strokePoints - 1));
-    await page.waitForTimeout(300);
+    const idle = await takeSample(page);
 
-    const { frames, work } = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __work: number[]; __on: boolean };
-      w.__on = false;
-      return { frames: w.__frames, work: w.__work };
+    const trace = process.env.INK_BENCH_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'toplevel', 'cc', 'viz', 'gpu', 'blink', 'skia'],
+      });
+    await stroke(cdp, box, strokePoints);
+    await page.waitForTimeout(300);
+    if (trace) await browser.stopTracing();
+    const writing = await takeSample(page);
+
+    // The same input again, stopped before it reaches the ink canvas.
+    await page.evaluate(() => {
+      const stop = (e: Event) => e.stopPropagation();
+      for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+        window.addEventListener(type, stop, { capture: true });
+    });
+    await stroke(cdp, box, Math.min(strokePoints, 512));
+    await page.waitForTimeout(300);
+    const control = await takeSample(page);
+    await page.evaluate(() => {
+      (window as unknown as { __on: boolean }).__on = false;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const intervals = frames.slice(1).map((t, i) => t - (frames[i] ?? t));
-    const sortedIntervals = [...intervals].sort((a, b) => a - b);
-    const sortedWork = [...work].sort((a, b) => a - b);
-    const missed = intervals.filter((d) => d > frameBudgetMs * 1.5).length;
     console.log(
       `stroke of ${strokePoints} points over a 640 px paper with a picture, 4× CPU throttling`,
     );
-    console.log(`frames while writing: ${intervals.length}`);
-    console.log(
-      `rAF interval: p95 ${ms(percentile(sortedIntervals, 95))}, longest ${ms(sortedIntervals.at(-1) ?? 0)}, missed frames ${missed}`,
-    );
-    const sortedIdle = [...idle].sort((a, b) => a - b);
-    console.log(
-      `idle frame work: p95 ${ms(percentile(sortedIdle, 95))}, longest ${ms(sortedIdle.at(-1) ?? 0)}`,
-    );
-    console.log(
-      `frame work:   p95 ${ms(percentile(sortedWork, 95))}, longest ${ms(sortedWork.at(-1) ?? 0)} (budget ${ms(frameBudgetMs)})`,
-    );
+    console.log(`rendering: ${gpu} (${renderer}); budget ${ms(frameBudgetMs)}`);
+    console.log(`idle: frame work ${summary(idle.work)}`);
+    report('writing', writing);
+    report('control (same input, no ink)', control);
   } finally {
     await browser.close();
     await server.close();
