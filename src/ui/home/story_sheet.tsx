@@ -45,14 +45,17 @@ function narrationOf(app: AppController, story: Story): string | undefined {
   return story.narration(s.language, { cantonese: s.voice === 'cantonese' });
 }
 
+function titleOf(story: Story, language: string): string {
+  return language === 'zh' ? story.titleZh : language === 'zht' ? story.titleZht : story.titleEn;
+}
+
 function StorySheet({ story }: { story: Story }) {
   const app = useApp();
   const modal = useModal();
   const settings = app.family.settings;
   const language = settings.language;
   const narration = narrationOf(app, story);
-  const title =
-    language === 'zh' ? story.titleZh : language === 'zht' ? story.titleZht : story.titleEn;
+  const title = titleOf(story, language);
   const text =
     language === 'zh' ? story.storyZh : language === 'zht' ? story.storyZht : story.storyEn;
   const textLang = language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en';
