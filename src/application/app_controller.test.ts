@@ -249,10 +249,15 @@ describe('children', () => {
     expect(notified()).toBe(0);
   });
 
-  it('cuts a long name to its first 24 UTF-16 code units', async () => {
+  it.each([
+    ['A'.repeat(30), 'A'.repeat(24)],
+    [`${'A'.repeat(22)}🐼B`, `${'A'.repeat(22)}🐼`],
+    // Code unit 24 would be half of the panda: leave the whole pair out.
+    [`${'A'.repeat(23)}🐼`, 'A'.repeat(23)],
+  ])('cuts a long name to its first 24 UTF-16 code units: %s', async (name, expected) => {
     const { c } = controller();
-    await c.addChild('A'.repeat(30), 0, 'older');
-    expect(c.child.name).toBe('A'.repeat(24));
+    await c.addChild(name, 0, 'older');
+    expect(c.child.name).toBe(expected);
   });
 
   it('gives two children added in the same millisecond different ids', async () => {

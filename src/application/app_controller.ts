@@ -16,7 +16,7 @@ import {
 } from '../domain/progress.ts';
 import { TraceRecord } from '../domain/trace.ts';
 import type { Paper, World } from '../domain/world.ts';
-import { ChangeNotifier } from '../ui/kit/listenable.ts';
+import { ChangeNotifier } from './listenable.ts';
 
 export type SaveState = 'saved' | 'saving' | 'failed';
 
@@ -56,6 +56,14 @@ export interface ChildEdit {
 }
 
 export const maxNameLength = 24;
+
+// Cuts to the limit, but never through the middle of an emoji or other surrogate pair.
+function cutName(name: string): string {
+  const cut = name.slice(0, maxNameLength);
+  const last = cut.charCodeAt(cut.length - 1);
+  const splitsPair = cut.length < name.length && last >= 0xd800 && last <= 0xdbff;
+  return splitsPair ? cut.slice(0, -1) : cut;
+}
 
 const finished: Promise<void> = Promise.resolve();
 
@@ -194,7 +202,7 @@ export class AppController extends ChangeNotifier {
   addChild(name: string, avatar: number, ageBand: AgeBand): Promise<void> {
     const trimmed = name.trim();
     if (trimmed === '' || this._family.children.length >= maxChildren) return finished;
-    const child = new ChildProfile(this._newChildId(), trimmed.slice(0, maxNameLength), {
+    const child = new ChildProfile(this._newChildId(), cutName(trimmed), {
       avatar,
       ageBand,
     });
