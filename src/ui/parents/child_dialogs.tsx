@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
+import { maxNameLength } from '../../application/app_controller.ts';
+import type { AgeBand, ChildProfile } from '../../domain/progress.ts';
+import { faces } from '../home/faces.ts';
+import { showDialog } from '../kit/dialog.tsx';
+import { Icon } from '../kit/icon.tsx';
+import type { L } from '../kit/l10n.ts';
+import { Segmented } from '../kit/segmented.tsx';
+import { TextField } from '../kit/text_field.tsx';
+import { themeClass } from '../theme.ts';
+import { cssColor, GuideGreen, MutedGrey } from '../widgets/css_color.ts';
+import { resetText, S, tr } from './strings.ts';
+
+interface Working {
+  name: string;
+  avatar: number;
+  ageBand: AgeBand;
+}
+
+const actions = { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 } as const;
+
+function ChildForm({
+  l,
+  start,
+  canRemove,
+  onClose,
+}: {
+  l: L;
+  start: Working;
+  canRemove: boolean;
+  onClose: (result?: Working | 'remove') => void;
+}) {
+  const [w, setW] = useState(start);
+  return (
+    <div data-key="child-dialog" style={{ minWidth: 'min(360px, calc(100vw - 96px))' }}>
+      <TextField
+        label={tr(l, S.name)}
+        value={w.name}
+        onChange={(name) => setW((x) => ({ ...x, name }))}
+        maxLength={maxNameLength}
+        autoCapitalize="words"
+        autoFocus
+        dataKey="child-name"
+      />
+      <fieldset
+        aria-label="Face"
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          margin: '12px 0 0',
+          padding: 0,
+          border: 'none',
+        }}
+      >
+        {faces.map((face, i) => {
+          const selected = i === w.avatar;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the six faces never move
+              key={i}
+              type="button"
+              aria-pressed={selected}
+              aria-label={`Face ${i + 1}`}
+              data-key={`child-face-${i}`}
+              onClick={() => setW((x) => ({ ...x, avatar: i }))}
+              style={{
+                width: 48,
+                height: 48,
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: 24,
+                border: selected ? `2px solid ${cssColor(GuideGreen)}` : '2px solid transparent',
+                background: selected ? '#D7EBDD' : '#EFEAE0',
+                cursor: 'pointer',
+              }}
+            >
+              <Icon svg={face} size={30} color={cssColor(selected ? GuideGreen : MutedGrey)} />
+            </button>
+          );
+        })}
+      </fieldset>
+      <div style={{ height: 12 }} />
+      <Segmented<AgeBand>
+        label={tr(l, S.ageBand)}
+        options={[
+          { value: 'young', label: '3–4', dataKey: 'child-band-young' },
+          { value: 'older', label: '5–6', dataKey: 'child-band-older' },
+        ]}
+        value={w.ageBand}
+        onChange={(ageBand) => setW((x) => ({ ...x, ageBand }))}
+      />
+      <div style={actions}>
+        {canRemove ? (
+          <button
+            type="button"
+            className={themeClass.textButton}
+            data-key="child-remove"
+            onClick={() => onClose('remove')}
+            style={{ marginRight: 'auto', color: '#BA1A1A' }}
+          >
+            {tr(l, S.remove)}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={themeClass.textButton}
+          data-key="child-cancel"
+          onClick={() => onClose()}
+        >
+          {tr(l, S.cancel)}
+        </button>
+        <button
+          type="button"
+          className={themeClass.filledButton}
+          data-key="child-save"
+          onClick={() => onClose(w)}
+        >
+          {tr(l, S.save)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// Adds a child (no `child`) or edits one; a blank name saves nothing.
+export async function editChildDialog(
+  app: AppController,
+  l: L,
+  child: ChildProfile | undefined,
+): Promise<void> {
+  const start: Working = {
+    name: child?.name ?? '',
+    avatar: child?.avatar ?? 0,
+    ageBand: child?.ageBand ?? 'older',
+  };
+  const canRemove = child !== undefined && app.family.children.length > 1;
+  const result = await showDialog<Working | 'remove'>(
+    (close) => <ChildForm l={l} start={start} canRemove={canRemove} onClose={close} />,
+    { title: tr(l, child ? S.edit : S.newWriter) },
+  );
+  if (result === undefined) return;
+  if (result === 'remove') {
+    if (child) await app.removeChild(child.id);
+    return;
+  }
+  const name = result.name.trim();
+  if (name === '') return;
+  if (child) {
+    await app.editChild(child.id, { name, avatar: result.avatar, ageBand: result.ageBand });
+  } else {
+    await app.addChild(name, result.avatar, result.ageBand);
+  }
+}
+
+// Only an explicit "Reset" clears the child's progress.
+export async function confirmReset(app: AppController, l: L): Promise<void> {
+  const child = app.child;
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <div data-key="reset-dialog">
+        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>{resetText(l, child.name)}</p>
+        <div style={actions}>
+          <button
+            type="button"
+            className={themeClass.textButton}
+            data-key="reset-keep"
+            onClick={() => close(false)}
+          >
+            {tr(l, S.keep)}
+          </button>
+          <button
+            type="button"
+            className={themeClass.filledButton}
+            data-key="reset-confirm"
+            onClick={() => close(true)}
+          >
+            {tr(l, S.reset)}
+          </button>
+        </div>
+      </div>
+    ),
+    { title: tr(l, S.startAgain) },
+  );
+  if (yes === true) await app.resetChild(child.id);
+}

@@ -1,0 +1,29 @@
+import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import { Icon } from '../kit/icon.tsx';
+import { useNavigator } from '../kit/navigator.tsx';
+import { BigButton } from '../widgets/big_button.tsx';
+import { cssColor, MutedGrey } from '../widgets/css_color.ts';
+import { ParentScreen } from './parent_screen.tsx';
+
+const White = 0xffffffff;
+
+export interface ParentGateButtonProps {
+  size: number;
+}
+
+// The small grey cog among the child's big coloured buttons; one tap opens the parent area.
+export function ParentGateButton({ size }: ParentGateButtonProps) {
+  const nav = useNavigator();
+  return (
+    <BigButton
+      label="Grown-ups: settings and progress"
+      size={size}
+      background={White}
+      foreground={MutedGrey}
+      onTap={() => void nav.push(<ParentScreen />, { label: 'Grown-ups' })}
+      dataKey="home-parents"
+    >
+      <Icon svg={settings} size={30} color={cssColor(MutedGrey)} />
+    </BigButton>
+  );
+}

@@ -1,0 +1,258 @@
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '../kit/icon.tsx';
+import { themeClass } from '../theme.ts';
+import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
+
+export const Cream = 0xfffff8ec;
+export const Gold = 0xffffc857;
+
+export const muted = cssColor(MutedGrey);
+export const ink = cssColor(Ink);
+
+const safeSides: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingLeft: 'env(safe-area-inset-left)',
+};
+
+// A full grown-ups page: app bar with back, then the body, then an optional bottom bar.
+export function ParentPage({
+  title,
+  onBack,
+  dataKey,
+  bottom,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  dataKey: string;
+  bottom?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(Cream),
+        color: ink,
+        boxSizing: 'border-box',
+        ...safeSides,
+        paddingBottom: bottom ? undefined : 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <header
+        className={themeClass.appBar}
+        style={{ gridTemplateColumns: '72px 1fr 72px', flex: 'none' }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          data-key={`${dataKey}-back`}
+          className={themeClass.textButton}
+          onClick={onBack}
+          style={{ justifySelf: 'center', width: 48, height: 48, padding: 12, color: ink }}
+        >
+          <Icon svg={arrowBack} size={24} />
+        </button>
+        <h1>{title}</h1>
+        <span />
+      </header>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</main>
+      {bottom}
+    </div>
+  );
+}
+
+// A readable column in the middle of wide screens.
+export function Column({
+  maxWidth,
+  padding,
+  children,
+}: {
+  maxWidth: number;
+  padding?: CSSProperties['padding'];
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        maxWidth,
+        margin: '0 auto',
+        padding: padding ?? '12px 16px 24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function Card({
+  title,
+  dataKey,
+  children,
+}: {
+  title: ReactNode;
+  dataKey?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <section
+      data-key={dataKey}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 16,
+        padding: 18,
+        marginBottom: 14,
+        textAlign: 'left',
+      }}
+    >
+      <h2 style={{ margin: '0 0 10px', fontSize: 22, fontWeight: 600 }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export function Paragraph({ children }: { children?: ReactNode }) {
+  return <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>{children}</p>;
+}
+
+// One list row: leading, title and subtitle, trailing. A button when it has an action.
+export function ListRow({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  dataKey,
+  label,
+}: {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: (() => void) | undefined;
+  dataKey?: string;
+  label?: string;
+}) {
+  const text = (
+    <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <span style={{ display: 'block', fontSize: 17 }}>{title}</span>
+      {subtitle ? (
+        <span style={{ display: 'block', fontSize: 14, color: muted, marginTop: 2 }}>
+          {subtitle}
+        </span>
+      ) : null}
+    </span>
+  );
+  const row: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 64,
+    padding: '8px 16px',
+    boxSizing: 'border-box',
+    width: '100%',
+  };
+  if (!onTap) {
+    return (
+      <div data-key={dataKey} style={row}>
+        {leading}
+        {text}
+        {trailing}
+      </div>
+    );
+  }
+  // The trailing controls sit beside the row's button, so no button holds another.
+  return (
+    <div data-key={dataKey} style={{ ...row, padding: 0, gap: 0 }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{
+          ...row,
+          flex: 1,
+          border: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+          borderRadius: 12,
+        }}
+      >
+        {leading}
+        {text}
+      </button>
+      {trailing ? (
+        <span style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>{trailing}</span>
+      ) : null}
+    </div>
+  );
+}
+
+export function IconButton({
+  svg,
+  label,
+  onTap,
+  disabled,
+  dataKey,
+  color = ink,
+}: {
+  svg: string;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  dataKey?: string;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      data-key={dataKey}
+      onClick={onTap}
+      style={{
+        width: 48,
+        height: 48,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 'none',
+        borderRadius: 24,
+        background: 'transparent',
+        color: disabled ? '#B9B3A8' : color,
+        cursor: disabled ? 'default' : 'pointer',
+        flex: 'none',
+      }}
+    >
+      <Icon svg={svg} size={24} />
+    </button>
+  );
+}
+
+export function Centered({ children }: { children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

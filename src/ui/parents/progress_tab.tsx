@@ -1,0 +1,144 @@
+import playCircle from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
+import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import { useEffect, useState } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
+import type { Hanzi } from '../../domain/character.ts';
+import { Mastery } from '../../domain/progress.ts';
+import { TraceLog, type TraceStats } from '../../domain/trace.ts';
+import { Icon } from '../kit/icon.tsx';
+import { L } from '../kit/l10n.ts';
+import { cssColor, Ink } from '../widgets/css_color.ts';
+import { TextGlyph } from '../widgets/glyph.tsx';
+import { Card, Gold, IconButton, ListRow, muted, Paragraph } from './parent_layout.tsx';
+import { rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
+import { showReplay } from './replay.tsx';
+import { S, tr } from './strings.ts';
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ textAlign: 'left' }}>
+      <div style={{ fontSize: 26, fontWeight: 700 }}>{value}</div>
+      <div style={{ color: muted, fontSize: 15 }}>{label}</div>
+    </div>
+  );
+}
+
+// The active child's handwriting log, read anew whenever the tab is shown; empty until it arrives.
+function useTraceLog(app: AppController, childId: string): TraceLog {
+  const [loaded, setLoaded] = useState<{ id: string; log: TraceLog } | undefined>(undefined);
+  // A new save state means the log may have been cleared (reset, remove).
+  const saveState = app.saveState;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reread after each save too
+  useEffect(() => {
+    let live = true;
+    app.traceRepo.load(childId).then(
+      (log) => live && setLoaded({ id: childId, log }),
+      () => live && setLoaded({ id: childId, log: TraceLog.empty }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [app, childId, saveState]);
+  return loaded?.id === childId ? loaded.log : TraceLog.empty;
+}
+
+function CharacterRow({
+  hanzi,
+  mastery,
+  stats,
+  log,
+  today,
+  traditional,
+  l,
+}: {
+  hanzi: Hanzi;
+  mastery: Mastery;
+  stats: TraceStats | undefined;
+  log: TraceLog;
+  today: number;
+  traditional: boolean;
+  l: L;
+}) {
+  const runs = log.completeRuns(hanzi.char);
+  const replay = tr(l, S.replay);
+  return (
+    <div
+      data-key={`progress-${hanzi.char}`}
+      style={{ background: '#FFFFFF', borderRadius: 16, marginBottom: 10 }}
+    >
+      <ListRow
+        leading={
+          <span style={{ color: cssColor(Ink), width: 40, textAlign: 'center', flex: 'none' }}>
+            <TextGlyph hanzi={hanzi} traditional={traditional} size={36} />
+          </span>
+        }
+        title={`${hanzi.pinyin} · ${hanzi.meaning}`}
+        subtitle={<span data-key="progress-subtitle">{rowSubtitle(l, mastery, stats, today)}</span>}
+        trailing={
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {mastery.mastered ? (
+              <span data-mark="star">
+                <Icon svg={star} size={26} color={cssColor(Gold)} label="Remembered" />
+              </span>
+            ) : null}
+            {runs.length > 0 ? (
+              <IconButton
+                svg={playCircle}
+                label={replay}
+                dataKey={`replay-${hanzi.char}`}
+                onTap={() => void showReplay(hanzi, runs)}
+              />
+            ) : null}
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
+// What the active child has written and remembered, what is due, and how the strokes went.
+export function ProgressTab({ app }: { app: AppController }) {
+  const l = L.of(app);
+  const child = app.child;
+  const today = app.today;
+  const traditional = app.family.settings.traditional;
+  const week = weekSummary(child.progress.values(), today);
+  const log = useTraceLog(app, child.id);
+  const stats = log.stats();
+  const written = app.path.filter((h) => child.learned(h.char));
+  return (
+    <div data-key="progress-tab">
+      <Card title={child.name} dataKey="progress-summary">
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 24, rowGap: 12 }}>
+          <Stat label={tr(l, S.written)} value={String(child.learnedCount)} />
+          <Stat label={tr(l, S.remembered)} value={String(child.masteredCount)} />
+          <Stat label={tr(l, S.dueToday)} value={String(app.due.length)} />
+          <Stat label={tr(l, S.thisWeek)} value={weekText(l, week)} />
+        </div>
+      </Card>
+      <Card title={tr(l, S.masteryTitle)}>
+        <Paragraph>{tr(l, S.masteryText)}</Paragraph>
+      </Card>
+      {written.length === 0 ? (
+        <Card title={tr(l, S.charactersTitle)} dataKey="progress-none">
+          <Paragraph>{tr(l, S.noneWritten)}</Paragraph>
+        </Card>
+      ) : null}
+      {written.map((h) => (
+        <CharacterRow
+          key={h.char}
+          hanzi={h}
+          mastery={child.progress.get(h.char) ?? new Mastery()}
+          stats={stats.get(h.char)}
+          log={log}
+          today={today}
+          traditional={traditional}
+          l={l}
+        />
+      ))}
+      <Card title={tr(l, S.paperTitle)}>
+        <Paragraph>{tr(l, S.paperText)}</Paragraph>
+      </Card>
+    </div>
+  );
+}

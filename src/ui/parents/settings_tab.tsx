@@ -1,0 +1,344 @@
+import add from '@material-symbols/svg-400/rounded/add.svg?raw';
+import checkCircle from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import gavel from '@material-symbols/svg-400/rounded/gavel.svg?raw';
+import info from '@material-symbols/svg-400/rounded/info.svg?raw';
+import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
+import circle from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+import restart from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
+import save from '@material-symbols/svg-400/rounded/save.svg?raw';
+import type { ReactNode } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
+import type { AgeBand, Language, Voice } from '../../domain/progress.ts';
+import { maxChildren } from '../../domain/progress.ts';
+import { type Paper, World } from '../../domain/world.ts';
+import { faceIcon } from '../home/faces.ts';
+import { ChoiceChips, FilterChip } from '../kit/choice_chips.tsx';
+import { Icon } from '../kit/icon.tsx';
+import { L } from '../kit/l10n.ts';
+import { useNavigator } from '../kit/navigator.tsx';
+import { SwitchRow } from '../kit/switch.tsx';
+import { publisher } from '../publisher.ts';
+import { themeClass } from '../theme.ts';
+import { cssColor, GuideGreen } from '../widgets/css_color.ts';
+import { confirmReset, editChildDialog } from './child_dialogs.tsx';
+import { LegalScreen, NoticesScreen } from './legal_screen.tsx';
+import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
+import { appName, appVersion, resetLabel, S, type Tri, tr } from './strings.ts';
+
+const paperOptions: ReadonlyArray<[Paper, Tri]> = [
+  ['auto', S.paperAuto],
+  ['plain', S.paperPlain],
+  ['garden', S.paperGarden],
+  ['diggers', S.paperDiggers],
+  ['train', S.paperTrain],
+  ['beach', S.paperBeach],
+];
+
+const languageOptions: ReadonlyArray<[Language, string]> = [
+  ['en', 'English'],
+  ['zh', '简体中文'],
+  ['zht', '繁體中文'],
+];
+
+// A labelled row of chips; every tap calls `onChange`, also on the chip already chosen.
+function Choice<T>({
+  label,
+  value,
+  options,
+  onChange,
+  keyPrefix,
+}: {
+  label: string;
+  value: T;
+  options: ReadonlyArray<readonly [T, string]>;
+  onChange: (value: T) => void;
+  keyPrefix: string;
+}) {
+  return (
+    <div style={{ margin: '6px 0' }}>
+      <ChoiceChips<T>
+        label={label}
+        showLabel
+        value={value}
+        gap={8}
+        rowGap={6}
+        options={options.map(([v, text]) => ({
+          value: v,
+          label: text,
+          dataKey: `${keyPrefix}-${String(v)}`,
+        }))}
+        onSelect={onChange}
+      />
+    </div>
+  );
+}
+
+function LinkRow({
+  icon,
+  text,
+  onTap,
+  dataKey,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+  dataKey: string;
+}) {
+  return (
+    <ListRow
+      dataKey={dataKey}
+      leading={<Icon svg={icon} size={24} color={ink} />}
+      title={text}
+      onTap={onTap}
+    />
+  );
+}
+
+function SaveLine({ app, l }: { app: AppController; l: L }) {
+  const state = app.saveState;
+  const text = tr(l, state === 'failed' ? S.failed : state === 'saving' ? S.saving : S.saved);
+  const icon = <Icon svg={state === 'failed' ? cloudOff : save} size={24} color={ink} />;
+  return (
+    <div data-key="save-line" data-state={state} role="status" style={{ marginBottom: 14 }}>
+      <ListRow
+        leading={icon}
+        title={text}
+        onTap={state === 'failed' ? () => void app.persist() : undefined}
+      />
+    </div>
+  );
+}
+
+function ChildrenCard({ app, l }: { app: AppController; l: L }) {
+  const family = app.family;
+  return (
+    <Card title={tr(l, S.children)} dataKey="settings-children">
+      {family.children.map((c) => {
+        const active = c.id === family.activeId;
+        return (
+          <ListRow
+            key={c.id}
+            dataKey={`child-${c.id}`}
+            onTap={() => void app.select(c.id)}
+            leading={
+              <Icon svg={faceIcon(c.avatar)} size={32} color={cssColor(World.accent(c.world))} />
+            }
+            title={c.name}
+            subtitle={`${World.label(c.world)} · ${tr(l, c.ageBand === 'young' ? S.young : S.older)}`}
+            trailing={
+              <>
+                <IconButton
+                  svg={edit}
+                  label={`${tr(l, S.edit)}: ${c.name}`}
+                  dataKey={`child-edit-${c.id}`}
+                  onTap={() => void editChildDialog(app, l, c)}
+                />
+                <span
+                  data-mark={active ? 'active' : 'inactive'}
+                  style={{ padding: 12, display: 'flex' }}
+                >
+                  <Icon
+                    svg={active ? checkCircle : circle}
+                    size={24}
+                    color={active ? cssColor(GuideGreen) : muted}
+                  />
+                </span>
+              </>
+            }
+          />
+        );
+      })}
+      <button
+        type="button"
+        className={themeClass.outlinedButton}
+        data-key="child-add"
+        disabled={family.children.length >= maxChildren}
+        onClick={() => void editChildDialog(app, l, undefined)}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 8 }}
+      >
+        <Icon svg={add} size={22} />
+        {tr(l, S.addChild)}
+      </button>
+    </Card>
+  );
+}
+
+function ThisChildCard({ app, l }: { app: AppController; l: L }) {
+  const child = app.child;
+  const id = child.id;
+  return (
+    <Card title={`${child.name} · ${tr(l, S.thisChild)}`} dataKey="settings-this-child">
+      <Choice<AgeBand>
+        label={tr(l, S.ageBand)}
+        value={child.ageBand}
+        keyPrefix="band"
+        options={[
+          ['young', '3–4'],
+          ['older', '5–6'],
+        ]}
+        onChange={(ageBand) => void app.editChild(id, { ageBand })}
+      />
+      <Choice
+        label={tr(l, S.world)}
+        value={child.world}
+        keyPrefix="world"
+        options={World.values.map((w) => [w, World.label(w)] as const)}
+        onChange={(world) => void app.editChild(id, { world })}
+      />
+      <Choice
+        label={tr(l, S.paper)}
+        value={child.paper}
+        keyPrefix="paper"
+        options={paperOptions.map(([p, text]) => [p, tr(l, text)] as const)}
+        onChange={(paper) => void app.editChild(id, { paper })}
+      />
+      <button
+        type="button"
+        className={themeClass.textButton}
+        data-key="child-reset"
+        onClick={() => void confirmReset(app, l)}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 6 }}
+      >
+        <Icon svg={restart} size={22} />
+        {resetLabel(l, child.name)}
+      </button>
+    </Card>
+  );
+}
+
+function FamilyCard({ app, l }: { app: AppController; l: L }) {
+  const s = app.family.settings;
+  return (
+    <Card title={tr(l, S.family)} dataKey="settings-family">
+      <SwitchRow
+        title={tr(l, S.sound)}
+        subtitle={tr(l, S.soundSub)}
+        checked={s.sound}
+        onChange={(on) => void app.setSound(on)}
+        dataKey="setting-sound"
+      />
+      <SwitchRow
+        title={tr(l, S.recognition)}
+        subtitle={tr(l, S.recognitionSub)}
+        checked={s.recognition}
+        onChange={(on) => void app.setRecognition(on)}
+        dataKey="setting-recognition"
+      />
+      <Choice
+        label={tr(l, S.script)}
+        value={s.traditional}
+        keyPrefix="script"
+        options={[
+          [false, tr(l, S.simplified)],
+          [true, tr(l, S.traditional)],
+        ]}
+        onChange={(on) => void app.setTraditional(on)}
+      />
+      <SwitchRow
+        title={tr(l, S.stories)}
+        subtitle={tr(l, S.storiesSub)}
+        checked={s.storiesAfterWriting}
+        onChange={(on) => void app.setStoriesAfterWriting(on)}
+        dataKey="setting-stories"
+      />
+      <Choice<Voice>
+        label={tr(l, S.voice)}
+        value={s.voice}
+        keyPrefix="voice"
+        options={[
+          ['mandarin', tr(l, S.mandarin)],
+          ['cantonese', tr(l, S.cantonese)],
+        ]}
+        onChange={(voice) => void app.setVoice(voice)}
+      />
+      <Choice<Language>
+        label={tr(l, S.language)}
+        value={s.language}
+        keyPrefix="language"
+        options={languageOptions}
+        onChange={(code) => void app.setLanguage(code)}
+      />
+    </Card>
+  );
+}
+
+function MoreCard({ app, l }: { app: AppController; l: L }) {
+  const pool = app.family.settings.pool;
+  const extra = app.catalog.filter((h) => h.inPool);
+  return (
+    <Card title={tr(l, S.moreTitle)} dataKey="settings-more">
+      <Paragraph>{tr(l, S.moreText)}</Paragraph>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+        {extra.map((h) => (
+          <FilterChip
+            key={h.char}
+            label={`${h.char} ${h.meaning}`}
+            selected={pool.has(h.char)}
+            dataKey={`pool-${h.char}`}
+            onChange={(on) => void app.togglePool(h.char, on)}
+          />
+        ))}
+      </div>
+    </Card>
+  );
+}
+
+function Lines({ children }: { children?: ReactNode }) {
+  return (
+    <p style={{ margin: '12px 0 0', fontSize: 15, lineHeight: 1.5, color: muted }}>{children}</p>
+  );
+}
+
+// Children, this child, family options, extra characters, the save state, privacy and legal texts.
+export function SettingsTab({ app }: { app: AppController }) {
+  const l = L.of(app);
+  const nav = useNavigator();
+  const open = (page: ReactNode, label: string) => void nav.push(page, { label });
+  return (
+    <div data-key="settings-tab">
+      <ChildrenCard app={app} l={l} />
+      <ThisChildCard app={app} l={l} />
+      <FamilyCard app={app} l={l} />
+      <MoreCard app={app} l={l} />
+      <SaveLine app={app} l={l} />
+      <Card title={tr(l, S.privacy)} dataKey="settings-privacy">
+        <Paragraph>{tr(l, S.privacyText)}</Paragraph>
+        <Lines>
+          {tr(l, S.publishedBy)}
+          {publisher.name} · {publisher.email}
+          <br />
+          {tr(l, S.statementAt)}
+          {publisher.url}
+        </Lines>
+      </Card>
+      <LinkRow
+        icon={privacyTip}
+        text={tr(l, S.privacyPolicy)}
+        dataKey="open-privacy"
+        onTap={() => open(<LegalScreen document="privacy" />, tr(l, S.privacyPolicy))}
+      />
+      <LinkRow
+        icon={gavel}
+        text={tr(l, S.terms)}
+        dataKey="open-terms"
+        onTap={() => open(<LegalScreen document="terms" />, tr(l, S.terms))}
+      />
+      <LinkRow
+        icon={info}
+        text={tr(l, S.notices)}
+        dataKey="open-notices"
+        onTap={() => open(<NoticesScreen />, 'About & notices')}
+      />
+      <p
+        data-key="settings-footer"
+        style={{ color: muted, fontSize: 14, margin: '16px 0 0', lineHeight: 1.5 }}
+      >
+        {appName} {appVersion} · offline · no accounts, ads or analytics
+        <br />
+        By {publisher.name}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import type { L } from '../kit/l10n.ts';
+
+// A grown-up text in English, simplified and traditional Chinese.
+export type Tri = readonly [en: string, zh: string, zht: string];
+
+export function tr(l: L, text: Tri): string {
+  return l.call(text[0], text[1], text[2]);
+}
+
+export const S = {
+  // Parent screen
+  title: ['Grown-ups', '家长', '家長'],
+  tabProgress: ['Progress', '进度', '進度'],
+  tabStories: ['Stories', '故事', '故事'],
+  tabSettings: ['Settings', '设置', '設置'],
+
+  // Progress tab
+  written: ['Written', '已写', '已寫'],
+  remembered: ['Remembered', '已记住', '已記住'],
+  dueToday: ['Due today', '今天复习', '今天複習'],
+  thisWeek: ['This week', '本周', '本週'],
+  days: ['days', '天', '天'],
+  characters: ['characters', '个字', '個字'],
+  masteryTitle: ['How mastery works', '怎样算记住', '怎樣算記住'],
+  masteryText: [
+    'A star means your child wrote the character from memory, unassisted, on two different days. Asking for help or replaying the demo still counts as practice, just not as a remembered day. Grading starts forgiving and tightens only as your child shows control. Review spacing (1, 3, 7, 21 days) is a design hypothesis, not a validated preschool schedule.',
+    '星星表示孩子在两个不同的日子里，不看提示、独立默写成功。请求帮助或重看示范仍算练习，但不算“记住”的一天。评分从宽松开始，只随孩子的掌握逐步收紧。复习间隔（1、3、7、21天）是设计假设，尚未在学龄前儿童中验证。',
+    '星星表示孩子在兩個不同的日子裡，不看提示、獨立默寫成功。請求幫助或重看示範仍算練習，但不算「記住」的一天。評分從寬鬆開始，只隨孩子的掌握逐步收緊。複習間隔（1、3、7、21天）是設計假設，尚未在學齡前兒童中驗證。',
+  ],
+  charactersTitle: ['Characters', '汉字', '漢字'],
+  noneWritten: ['No characters written yet.', '还没有写过汉字。', '還沒有寫過漢字。'],
+  paperTitle: ['Off the screen', '离开屏幕', '離開螢幕'],
+  paperText: [
+    'Paper is the real test. Once a week, write one familiar character together on paper, in sand, or in the air. Keep it short and stop when interest fades.',
+    '纸上书写才是真正的检验。每周和孩子一起在纸上、沙子上或空中写一个熟悉的字。时间要短，兴趣消退就停。',
+    '紙上書寫才是真正的檢驗。每週和孩子一起在紙上、沙子上或空中寫一個熟悉的字。時間要短，興趣消退就停。',
+  ],
+  practices: ['practices', '次练习', '次練習'],
+  rememberedDays: ['remembered days', '天记住', '天記住'],
+  strokesAccepted: ['strokes accepted', '笔画通过', '筆畫通過'],
+  reviewIn: ['review in', '复习：', '複習：'],
+  reviewDue: ['review due', '该复习了', '該複習了'],
+  replay: ['Replay handwriting', '回放笔迹', '回放筆跡'],
+
+  // Settings tab
+  children: ['Children', '孩子', '孩子'],
+  young: ['ages 3–4', '3–4岁', '3–4歲'],
+  older: ['ages 5–6', '5–6岁', '5–6歲'],
+  addChild: ['Add a child', '添加孩子', '添加孩子'],
+  thisChild: ['this child', '当前孩子', '當前孩子'],
+  ageBand: ['Age band', '年龄段', '年齡段'],
+  world: ['World', '世界', '世界'],
+  paper: ['Writing paper', '写字纸', '寫字紙'],
+  paperAuto: ['Match world', '跟随世界', '跟隨世界'],
+  paperPlain: ['Plain', '白纸', '白紙'],
+  paperGarden: ['Garden', '花园', '花園'],
+  paperDiggers: ['Dig site', '工地', '工地'],
+  paperTrain: ['Railway', '铁路', '鐵路'],
+  paperBeach: ['Beach', '海滩', '海灘'],
+  family: ['Family', '家庭', '家庭'],
+  sound: ['Sound', '声音', '聲音'],
+  soundSub: [
+    'Mandarin words and gentle feedback',
+    '普通话读音和温和的反馈',
+    '普通話讀音和溫和的回饋',
+  ],
+  recognition: ['Recognition check', '认字小测', '認字小測'],
+  recognitionSub: [
+    'Pick the character from three before writing a new one',
+    '写新字之前先从三个里认出它',
+    '寫新字之前先從三個裡認出它',
+  ],
+  script: ['Script', '字体', '字體'],
+  simplified: ['Simplified', '简体', '簡體'],
+  traditional: ['Traditional', '繁体', '繁體'],
+  stories: ['Story after each character', '写完一个字讲故事', '寫完一個字講故事'],
+  storiesSub: [
+    'A short narrated story about the character just written',
+    '朗读刚写完的字的小故事',
+    '朗讀剛寫完的字的小故事',
+  ],
+  voice: ['Spoken voice', '朗读语言', '朗讀語言'],
+  mandarin: ['Mandarin', '普通话', '國語'],
+  cantonese: ['Cantonese', '粤语', '粵語'],
+  language: ['Grown-up language', '家长语言', '家長語言'],
+  moreTitle: ['More characters', '更多汉字', '更多漢字'],
+  moreText: [
+    'Add characters to the path. They appear after the core set, in stroke order.',
+    '把汉字加入学习路径，会排在核心字之后。',
+    '把漢字加入學習路徑，會排在核心字之後。',
+  ],
+  saved: ['Progress is saved on this device', '进度已保存在本设备', '進度已保存在本裝置'],
+  saving: ['Saving…', '保存中…', '保存中…'],
+  failed: [
+    'Changes could not be saved. Tap to retry.',
+    '无法保存，点此重试。',
+    '無法保存，點此重試。',
+  ],
+  privacy: ['Privacy', '隐私', '隱私'],
+  privacyText: [
+    'Nothing leaves this device. Brushlark has no accounts, no internet permission, no analytics and no ads. Names, progress, handwriting and drawings are stored only on this device; removing a child or uninstalling the app deletes them. A drawing is shared only when you press share.',
+    '所有数据都只保存在这台设备上。Brushlark 没有账号、没有联网权限、没有数据分析、没有广告。名字、进度、笔迹和画作都只存在本设备；删除孩子或卸载应用即可全部删除。只有在你按下分享时，画作才会被分享。',
+    '所有資料都只保存在這台裝置上。Brushlark 沒有帳號、沒有連網權限、沒有數據分析、沒有廣告。名字、進度、筆跡和畫作都只存在本裝置；刪除孩子或移除應用程式即可全部刪除。只有在你按下分享時，畫作才會被分享。',
+  ],
+  publishedBy: ['Published by ', '发布方：', '發布方：'],
+  statementAt: ['Privacy statement and terms: ', '隐私声明与服务条款：', '隱私權聲明與服務條款：'],
+  privacyPolicy: ['Privacy policy', '隐私政策', '隱私權政策'],
+  terms: ['Terms of use', '使用条款', '使用條款'],
+  notices: ['About & notices', '关于与声明', '關於與聲明'],
+
+  // Dialogs
+  newWriter: ['A new writer', '新的小写手', '新的小寫手'],
+  edit: ['Edit', '编辑', '編輯'],
+  name: ['Name', '名字', '名字'],
+  remove: ['Remove', '删除', '刪除'],
+  cancel: ['Cancel', '取消', '取消'],
+  save: ['Save', '保存', '保存'],
+  startAgain: ['Start again?', '重新开始？', '重新開始？'],
+  keep: ['Keep', '保留', '保留'],
+  reset: ['Reset', '重置', '重置'],
+
+  // Stories tab
+  storiesIntro: [
+    'After each finished character your child hears its story, narrated in the family language. Stories were drafted by a machine and edited by us; read ahead here, and turn them off in Settings if you prefer.',
+    '每写完一个字，孩子会听到这个字的小故事，用家庭设置的语言朗读。故事由机器起草、我们编辑；你可以在这里先读，也可以在设置里关闭。',
+    '每寫完一個字，孩子會聽到這個字的小故事，用家庭設定的語言朗讀。故事由機器起草、我們編輯；你可以在這裡先讀，也可以在設定裡關閉。',
+  ],
+  listen: ['Listen', '听一听', '聽一聽'],
+} as const satisfies Record<string, Tri>;
+
+// Texts with the child's name inside.
+export function resetLabel(l: L, name: string): string {
+  return l.call(`Reset ${name}'s progress`, `重置${name}的进度`, `重置${name}的進度`);
+}
+
+export function resetText(l: L, name: string): string {
+  return l.call(
+    `This clears ${name}'s characters, stars and handwriting. Settings and other children are kept.`,
+    `这会清除${name}的汉字、星星和笔迹。设置和其他孩子不受影响。`,
+    `這會清除${name}的漢字、星星和筆跡。設定和其他孩子不受影響。`,
+  );
+}
+
+export const appName = 'Brushlark';
+export const appVersion = '2.0.0';

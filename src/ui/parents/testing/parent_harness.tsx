@@ -1,0 +1,50 @@
+import { expect } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { AppController } from '../../../application/app_controller.ts';
+import { byKey, HomeProviders } from '../../home/testing/home_harness.tsx';
+import { ParentGateButton } from '../parent_gate.tsx';
+
+export {
+  byKey,
+  childWith,
+  makeHomeApp,
+  now,
+  realContent,
+  today,
+  written,
+} from '../../home/testing/home_harness.tsx';
+
+// The gate button on a stand-in home page; `open` taps it and waits for the parent screen.
+export async function showGate(app: AppController) {
+  const screen = await render(
+    <HomeProviders app={app}>
+      <p data-key="home">home</p>
+      <ParentGateButton size={64} />
+    </HomeProviders>,
+  );
+  return screen;
+}
+
+export async function openParents(app: AppController, tab?: 'progress' | 'stories' | 'settings') {
+  const screen = await showGate(app);
+  byKey('home-parents')?.click();
+  await expect.poll(() => byKey('parents')).toBeTruthy();
+  if (tab) {
+    byKey(`parents-tab-${tab}`)?.click();
+    await expect.poll(() => byKey(`${tab}-tab`), { timeout: 15_000 }).toBeTruthy();
+  }
+  return screen;
+}
+
+export function text(key: string): string {
+  return byKey(key)?.textContent ?? '';
+}
+
+// Serious and critical accessibility findings, named with where they were found.
+export async function audit(): Promise<string[]> {
+  const { default: axe } = await import('axe-core');
+  const result = await axe.run(document, { resultTypes: ['violations'] });
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
