@@ -181,16 +181,24 @@ describe('top row', () => {
     }
   });
 
-  it.each([
-    ['home-playground', 'Playground'],
-    ['home-parents', 'Grown-ups'],
-  ])('%s opens a page that leads back home', async (key, title) => {
+  it('home-playground opens the playground, which leads back home', async () => {
     await showHome();
-    byKey(key)?.click();
-    await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
-    byKey('coming-soon-back')?.click();
-    await expect.poll(() => byKey('coming-soon')).toBeNull();
+    byKey('home-playground')?.click();
+    await expect.poll(() => byKey('playground')).toBeTruthy();
+    byKey('pg-back')?.click();
+    await expect.poll(() => byKey('playground')).toBeNull();
   });
+
+  it.each([['home-parents', 'Grown-ups']])(
+    '%s opens a page that leads back home',
+    async (key, title) => {
+      await showHome();
+      byKey(key)?.click();
+      await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+      byKey('coming-soon-back')?.click();
+      await expect.poll(() => byKey('coming-soon')).toBeNull();
+    },
+  );
 });
 
 describe('layout', () => {

@@ -12,12 +12,13 @@ import { World } from '../../domain/world.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
 import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
+import { PlaygroundScreen } from '../playground/playground_screen.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
-import { GrownUpsButton, openComingSoon } from './coming_soon.tsx';
+import { GrownUpsButton } from './coming_soon.tsx';
 import { faceIcon, faceIndex } from './faces.ts';
 import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
@@ -349,7 +350,7 @@ export function HomeScreen() {
             size={buttonSize}
             background={White}
             foreground={PlaygroundPink}
-            onTap={() => openComingSoon(screen.nav, 'Playground')}
+            onTap={() => void screen.nav.push(<PlaygroundScreen />, { label: 'Playground' })}
             dataKey="home-playground"
           />
           <BigButton

@@ -1,0 +1,44 @@
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import type { Size } from '../widgets/paint_ink.ts';
+import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
+import { type Drawing, DrawingPainter } from './drawing.ts';
+
+export interface DrawingCanvasHandle {
+  // Reads the progress again and repaints if it changed (called per replay frame, not via React).
+  update(): void;
+}
+
+export interface DrawingCanvasProps {
+  drawing: Drawing;
+  // The replay's progress; the whole drawing when absent.
+  progress?: () => number;
+  ref?: Ref<DrawingCanvasHandle>;
+}
+
+// A drawing painted on white, filling its box; repaints only when the drawing or progress changes.
+export function DrawingCanvas({ drawing, progress, ref }: DrawingCanvasProps) {
+  const latest = useRef({ drawing, progress });
+  latest.current = { drawing, progress };
+  const painter = useRef<DrawingPainter | undefined>(undefined);
+  const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size) => {
+    const { drawing: d, progress: p } = latest.current;
+    painter.current ??= new DrawingPainter(d, p?.() ?? 1);
+    painter.current.paint(ctx, size);
+  }, []);
+  const canvas = useCanvas(paint);
+  const { invalidate } = canvas;
+
+  const update = useCallback(() => {
+    const { drawing: d, progress: p } = latest.current;
+    const next = new DrawingPainter(d, p?.() ?? 1);
+    if (!next.shouldRepaint(painter.current)) return;
+    painter.current = next;
+    invalidate();
+  }, [invalidate]);
+
+  useImperativeHandle(ref, () => ({ update }), [update]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repaint when the drawing is replaced
+  useLayoutEffect(update, [drawing, update]);
+
+  return <canvas ref={canvas.ref} style={fillStyle} />;
+}

@@ -1,0 +1,254 @@
+import approval from '@material-symbols/svg-400/rounded/approval.svg?raw';
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import heart from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import gifBox from '@material-symbols/svg-400/rounded/gif_box.svg?raw';
+import photoLibrary from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
+import stop from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
+import sweep from '@material-symbols/svg-400/rounded/sweep.svg?raw';
+import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { World } from '../../domain/world.ts';
+import { useApp, useCreations, useMediaExporter } from '../app_services.tsx';
+import { Icon } from '../kit/icon.tsx';
+import { useRoute } from '../kit/navigator.tsx';
+import { showSnackBar } from '../kit/snack_bar.tsx';
+import { Spinner } from '../kit/spinner.tsx';
+import { useListenable } from '../kit/use_listenable.ts';
+import { BigButton } from '../widgets/big_button.tsx';
+import { Companion } from '../widgets/companion.tsx';
+import { cssColor, Ink } from '../widgets/css_color.ts';
+import { StrokeGlyph } from '../widgets/glyph.tsx';
+import { GuideText } from '../widgets/guide_text.tsx';
+import { InkCanvas } from '../widgets/ink_canvas.tsx';
+import { useController } from '../widgets/use_controller.ts';
+import { DrawingCanvas, type DrawingCanvasHandle } from './drawing_canvas.tsx';
+import { usePlaygroundServices } from './playground_services.ts';
+import { showGallery, showStampPicker } from './playground_sheets.tsx';
+import { _PlaygroundScreenState, palette, replayMs, strokeWidth } from './playground_state.ts';
+
+const White = 0xffffffff;
+const StampYellow = 0xffffc857;
+const HeartPink = 0xfff2a1b5;
+const buttonSize = 60;
+
+const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
+
+// Free drawing with a finger in six colours, stamps of learned characters, kept drawings and
+// moving pictures of them.
+export function PlaygroundScreen() {
+  const app = useApp();
+  const repo = useCreations();
+  const exporter = useMediaExporter();
+  const services = usePlaygroundServices();
+  const route = useRoute();
+  const paper = useRef<DrawingCanvasHandle>(null);
+  // Each frame of a replay repaints the paper directly, never through React.
+  const replay = useController({ duration: replayMs, value: 1 }, () => paper.current?.update());
+  const [replaying, setReplaying] = useState(false);
+  const [state] = useState(
+    () =>
+      new _PlaygroundScreenState({
+        app,
+        repo,
+        exporter,
+        gif: services.gif,
+        now: () => services.now(),
+        isReplaying: () => replay.current?.isAnimating ?? false,
+        showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
+      }),
+  );
+  useListenable(state);
+
+  useLayoutEffect(() => {
+    const c = replay.current;
+    if (!c) return;
+    return c.addStatusListener(() => setReplaying(c.isAnimating));
+  }, [replay]);
+
+  useEffect(() => {
+    state.open();
+    return () => {
+      state.close();
+      void app.audio.stop();
+    };
+  }, [state, app]);
+
+  const traditional = app.family.settings.traditional;
+  const world = app.child.world;
+  const { drawing, stamp, exporting } = state;
+  const empty = drawing.isEmpty;
+
+  const toggleReplay = () => {
+    const c = replay.current;
+    if (!c) return;
+    if (c.isAnimating) c.value = 1;
+    else void c.forward(0);
+  };
+
+  const pickStamp = async () => {
+    const h = await showStampPicker(state.stampChoices, state.stamp, traditional).catch(
+      () => state.stamp,
+    );
+    state.setStamp(h);
+  };
+
+  const gallery = async () => {
+    const childId = app.child.id;
+    const kept = await repo.list(childId).catch(() => []);
+    if (!state.isShown) return;
+    const chosen = await showGallery(kept, (id) => repo.delete(childId, id)).catch(() => undefined);
+    if (chosen) state.openCreation(chosen);
+  };
+
+  const printed = stamp?.textFor(traditional) ?? '';
+  const guide = stamp
+    ? {
+        en: `Tap the paper to stamp ${printed}. Tap the stamp button to go back to the brush.`,
+        zh: `点纸上盖一个“${printed}”。再点印章按钮就换回画笔。`,
+        zht: `點紙上蓋一個「${printed}」。再點印章按鈕就換回畫筆。`,
+      }
+    : {
+        en: 'Draw anything. The stamp button lets you stamp characters you have learned.',
+        zh: '随便画。印章按钮可以盖上你学过的字。',
+        zht: '隨便畫。印章按鈕可以蓋上你學過的字。',
+      };
+
+  const button = (
+    label: string,
+    icon: string,
+    onTap: () => void,
+    dataKey: string,
+    enabled = true,
+    foreground = Ink,
+  ) => (
+    <BigButton
+      label={label}
+      icon={icon}
+      size={buttonSize}
+      background={White}
+      foreground={foreground}
+      enabled={enabled}
+      onTap={onTap}
+      dataKey={dataKey}
+    />
+  );
+
+  return (
+    <div
+      data-key="playground"
+      data-items={drawing.items.length}
+      data-replaying={replaying ? '' : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(World.background(world)),
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 0' }}>
+        {button('Back home', arrowBack, () => route.pop(), 'pg-back')}
+        <span style={{ flex: 1 }} />
+        <Companion world={world} mood={empty ? 'idle' : 'encourage'} size={56} />
+        <span style={{ flex: 1 }} />
+        <BigButton
+          label={stamp ? `Stamping ${stamp.char}. Tap to change.` : 'Choose a character stamp'}
+          size={buttonSize}
+          background={stamp ? StampYellow : White}
+          foreground={Ink}
+          onTap={() => void pickStamp()}
+          dataKey="pg-stamp"
+        >
+          {stamp ? (
+            <StrokeGlyph strokes={stamp.strokes} size={34} color={Ink} />
+          ) : (
+            <Icon svg={approval} size={30} color={cssColor(Ink)} />
+          )}
+        </BigButton>
+      </header>
+      <GuideText {...guide} size={16} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', padding: '8px 16px' }}>
+        <div
+          role="img"
+          aria-label={stamp ? `Tap to stamp ${stamp.char}` : 'Drawing paper'}
+          data-key="pg-paper"
+          style={{
+            flex: 1,
+            position: 'relative',
+            background: '#FFFFFF',
+            borderRadius: 26,
+            overflow: 'hidden',
+            boxShadow: `0 8px 20px ${cssColor(Ink, 0.1)}`,
+          }}
+        >
+          <InkCanvas
+            enabled={!replaying}
+            color={state.color}
+            width={strokeWidth}
+            onStroke={(points) => state._onStroke(points)}
+          >
+            <DrawingCanvas
+              ref={paper}
+              drawing={drawing}
+              progress={() => replay.current?.value ?? 1}
+            />
+          </InkCanvas>
+        </div>
+      </main>
+      <nav
+        aria-label="Drawing tools"
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          columnGap: 10,
+          rowGap: 8,
+          padding: '4px 12px 12px',
+        }}
+      >
+        {button('Undo', undo, () => state.undo(), 'pg-undo', !empty)}
+        {button('Clear', sweep, () => state.clear(), 'pg-clear', !empty)}
+        {button('Watch it drawn again', replaying ? stop : play, toggleReplay, 'pg-replay', !empty)}
+        {button('Keep this drawing', heart, () => void state._save(), 'pg-save', !empty, HeartPink)}
+        {button('My drawings', photoLibrary, () => void gallery(), 'pg-gallery')}
+        {button(
+          'Save a moving picture to Photos',
+          gifBox,
+          () => void state._export(false),
+          'pg-photos',
+          !empty && !exporting,
+        )}
+        {button(
+          'Share a moving picture',
+          share,
+          () => void state._export(true),
+          'pg-share',
+          !empty && !exporting,
+        )}
+        {exporting ? <Spinner label="Making a moving picture" size={40} /> : null}
+        {palette.map((c) => {
+          const selected = c === state.color;
+          return (
+            <span key={c} data-colour={hex(c)} data-selected={selected ? '' : undefined}>
+              <BigButton
+                label="Colour"
+                size={44}
+                background={c}
+                foreground={White}
+                onTap={() => state.setColor(c)}
+              >
+                {selected ? <Icon svg={check} size={22} color={cssColor(White)} /> : null}
+              </BigButton>
+            </span>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

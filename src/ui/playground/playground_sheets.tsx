@@ -1,0 +1,193 @@
+import brush from '@material-symbols/svg-400/rounded/brush.svg?raw';
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import deleteForever from '@material-symbols/svg-400/rounded/delete_forever.svg?raw';
+import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
+import photoLibrary from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import type { CSSProperties } from 'react';
+import type { Hanzi } from '../../domain/character.ts';
+import type { Creation } from '../../domain/ports.ts';
+import { showDialog } from '../kit/dialog.tsx';
+import { Icon } from '../kit/icon.tsx';
+import { showSheet } from '../kit/sheet.tsx';
+import { BigButton, Tile } from '../widgets/big_button.tsx';
+import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
+import { StrokeGlyph } from '../widgets/glyph.tsx';
+import { Drawing } from './drawing.ts';
+import { DrawingCanvas } from './drawing_canvas.tsx';
+
+const White = 0xffffffff;
+const Pink = 0xfff2a1b5;
+
+const wrap: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  gap: 12,
+  padding: '8px 0',
+};
+
+const square80: CSSProperties = {
+  width: 80,
+  height: 80,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function EmptyNote({ icon }: { icon: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <Icon svg={icon} size={80} color={cssColor(MutedGrey)} />
+    </div>
+  );
+}
+
+// Brush or one of the learned characters; undefined (the brush) when dismissed.
+export function showStampPicker(
+  choices: ReadonlyArray<Hanzi>,
+  current: Hanzi | undefined,
+  traditional: boolean,
+): Promise<Hanzi | undefined> {
+  return showSheet<Hanzi>(
+    (done) =>
+      choices.length === 0 ? (
+        <EmptyNote icon={editNote} />
+      ) : (
+        <div data-key="stamp-picker" style={wrap}>
+          <Tile label="Brush" color={White} onTap={() => done(undefined)} dataKey="stamp-brush">
+            <span style={square80}>
+              <Icon svg={brush} size={44} color={cssColor(Ink)} />
+            </span>
+          </Tile>
+          {choices.map((h) => (
+            <Tile
+              key={h.char}
+              label={`Stamp ${h.char}`}
+              color={White}
+              selected={current?.char === h.char}
+              onTap={() => done(h)}
+              dataKey={`stamp-${h.char}`}
+            >
+              <span style={square80}>
+                <StrokeGlyph strokes={h.strokesFor(traditional)} size={64} color={Ink} />
+              </span>
+            </Tile>
+          ))}
+        </div>
+      ),
+    { label: 'Choose a character stamp' },
+  );
+}
+
+function confirmDelete(): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (answer) => (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
+        <Icon svg={deleteForever} size={64} color={cssColor(Pink)} />
+        <div style={{ display: 'flex', gap: 24 }}>
+          <BigButton
+            label="Keep"
+            icon={close}
+            size={72}
+            background={White}
+            foreground={Ink}
+            onTap={() => answer(false)}
+            dataKey="delete-no"
+          />
+          <BigButton
+            label="Delete"
+            icon={check}
+            size={72}
+            background={Pink}
+            foreground={Ink}
+            onTap={() => answer(true)}
+            dataKey="delete-yes"
+          />
+        </div>
+      </div>
+    ),
+    { label: 'Delete this drawing' },
+  );
+}
+
+export function creationLabel(c: Creation): string {
+  return `Drawing from ${c.time.getMonth() + 1}/${c.time.getDate()}`;
+}
+
+function readable(c: Creation): { creation: Creation; drawing: Drawing } | undefined {
+  try {
+    return { creation: c, drawing: Drawing.fromJson(c.drawing) };
+  } catch {
+    return undefined;
+  }
+}
+
+// The kept drawings; resolves with the one tapped, or undefined when dismissed or after a delete.
+export function showGallery(
+  creations: ReadonlyArray<Creation>,
+  remove: (id: string) => Promise<void>,
+): Promise<Creation | undefined> {
+  // Damaged entries cannot be shown, so they are left out like missing ones.
+  const shown = creations.flatMap((c) => readable(c) ?? []);
+  let open = true;
+  const sheet = showSheet<Creation>(
+    (done) => {
+      const ask = async (id: string) => {
+        const yes = await confirmDelete();
+        if (yes !== true || !open) return;
+        try {
+          await remove(id);
+        } catch {
+          return;
+        }
+        if (open) done(undefined);
+      };
+      if (shown.length === 0) return <EmptyNote icon={photoLibrary} />;
+      return (
+        <ul
+          data-key="gallery"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: '8px 0',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: 12,
+          }}
+        >
+          {shown.map(({ creation, drawing }) => (
+            <li key={creation.id} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
+              <Tile
+                label={creationLabel(creation)}
+                color={White}
+                padding={0}
+                onTap={() => done(creation)}
+                dataKey={`creation-${creation.id}`}
+                style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+              >
+                <DrawingCanvas drawing={drawing} />
+              </Tile>
+              <span style={{ position: 'absolute', top: 2, right: 2 }}>
+                <BigButton
+                  label="Delete this drawing"
+                  icon={deleteIcon}
+                  size={44}
+                  background={White}
+                  foreground={Ink}
+                  onTap={() => void ask(creation.id)}
+                  dataKey={`delete-${creation.id}`}
+                />
+              </span>
+            </li>
+          ))}
+        </ul>
+      );
+    },
+    { label: 'My drawings' },
+  );
+  return sheet.finally(() => {
+    open = false;
+  });
+}

@@ -1,0 +1,195 @@
+import type { AppController } from '../../application/app_controller.ts';
+import type { Hanzi } from '../../domain/character.ts';
+import type { Pt } from '../../domain/geometry.ts';
+import { Creation, type CreationsRepository, type MediaExporter } from '../../domain/ports.ts';
+import { ChangeNotifier } from '../kit/use_listenable.ts';
+import { Drawing, Stamp, Stroke } from './drawing.ts';
+import { type GifExport, saveDrawingGif } from './gif_export.ts';
+
+export const palette: ReadonlyArray<number> = Object.freeze([
+  0xff2b2b33, 0xffe05a5a, 0xff3f8f5c, 0xff4a8fd9, 0xfff0a030, 0xff9b59b6,
+]);
+export const strokeWidth = 0.035;
+export const stampSize = 0.22;
+export const draftDelayMs = 600;
+export const replayMs = 3000;
+export const exportFailed = 'Could not export this drawing.';
+export const exportSnackMs = 4000;
+
+/** What the playground needs besides its own state; tests swap the clock and the encoder. */
+export interface PlaygroundDeps {
+  app: AppController;
+  repo: CreationsRepository;
+  exporter: MediaExporter;
+  gif: GifExport;
+  now(): number;
+  isReplaying(): boolean;
+  showSnack(text: string, durationMs: number): void;
+}
+
+// The drawing on the paper and everything done to it; the screen renders it and forwards input.
+export class _PlaygroundScreenState extends ChangeNotifier {
+  private readonly _deps: PlaygroundDeps;
+  drawing: Drawing = Drawing.empty;
+  color: number = palette[0] as number;
+  stamp: Hanzi | undefined = undefined;
+  keptId: string | undefined = undefined;
+  exporting = false;
+  private _draftTimer: ReturnType<typeof setTimeout> | undefined;
+  private _shown = false;
+  // A keep in flight reserves its id, so a second tap updates the same entry.
+  private _keepingId: string | undefined;
+  // The child drew before the draft arrived: their drawing wins.
+  private _changedSinceOpen = false;
+
+  constructor(deps: PlaygroundDeps) {
+    super();
+    this._deps = deps;
+  }
+
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  /** The screen is shown: restore the child's draft. */
+  open(): void {
+    this._shown = true;
+    this._changedSinceOpen = false;
+    void this._restoreDraft();
+  }
+
+  /** The screen has gone: a change younger than the draft delay is not written. */
+  close(): void {
+    this._shown = false;
+    this._cancelDraft();
+  }
+
+  private get _childId(): string {
+    return this._deps.app.child.id;
+  }
+
+  private async _restoreDraft(): Promise<void> {
+    const json = await this._deps.repo.loadDraft(this._childId).catch(() => undefined);
+    if (!json || !this._shown || this._changedSinceOpen) return;
+    try {
+      this.drawing = Drawing.fromJson(json);
+    } catch {
+      return;
+    }
+    this._notify();
+  }
+
+  _onStroke(points: ReadonlyArray<Pt>): void {
+    if (this._deps.isReplaying() || points.length === 0) return;
+    const h = this.stamp;
+    if (!h) {
+      this._set(this.drawing.add(new Stroke(points, this.color, strokeWidth)));
+      return;
+    }
+    const traditional = this._deps.app.family.settings.traditional;
+    const at = points[0] as Pt;
+    this._set(
+      this.drawing.add(new Stamp(h.char, h.strokesFor(traditional), at, stampSize, this.color)),
+    );
+    void this._deps.app.sfx('pop');
+  }
+
+  /** Replaces the drawing and restarts the draft's debounce. */
+  _set(drawing: Drawing): void {
+    this.drawing = drawing;
+    this._changedSinceOpen = true;
+    this._cancelDraft();
+    const childId = this._childId;
+    this._draftTimer = setTimeout(() => {
+      this._draftTimer = undefined;
+      const json = drawing.isEmpty ? undefined : drawing.toJson();
+      this._deps.repo.saveDraft(childId, json).catch(() => {});
+    }, draftDelayMs);
+    this._notify();
+  }
+
+  undo(): void {
+    if (!this.drawing.isEmpty) this._set(this.drawing.undo());
+  }
+
+  clear(): void {
+    if (!this.drawing.isEmpty) this._set(Drawing.empty);
+  }
+
+  setColor(color: number): void {
+    if (color === this.color) return;
+    this.color = color;
+    this._notify();
+  }
+
+  setStamp(h: Hanzi | undefined): void {
+    if (!this._shown) return;
+    this.stamp = h;
+    this._notify();
+  }
+
+  /** The learned characters in path order: what the stamp picker offers. */
+  get stampChoices(): ReadonlyArray<Hanzi> {
+    const { app } = this._deps;
+    const child = app.child;
+    return app.path.filter((h) => child.learned(h.char));
+  }
+
+  /** Shows a kept drawing; keeping it again updates that entry. */
+  openCreation(creation: Creation): void {
+    if (!this._shown) return;
+    let drawing: Drawing;
+    try {
+      drawing = Drawing.fromJson(creation.drawing);
+    } catch {
+      return;
+    }
+    this.keptId = creation.id;
+    this.drawing = drawing;
+    this._changedSinceOpen = true;
+    this._notify();
+  }
+
+  async _save(): Promise<void> {
+    const drawing = this.drawing;
+    if (drawing.isEmpty) return;
+    const now = this._deps.now();
+    const id = this.keptId ?? this._keepingId ?? `k${now}`;
+    this._keepingId = id;
+    try {
+      await this._deps.repo.put(this._childId, new Creation(id, new Date(now), drawing.toJson()));
+    } catch {
+      if (this._keepingId === id) this._keepingId = undefined;
+      return;
+    }
+    if (this._keepingId === id) this._keepingId = undefined;
+    if (!this._shown) return;
+    this.keptId = id;
+    void this._deps.app.sfx('chime');
+    this._notify();
+  }
+
+  async _export(share: boolean): Promise<void> {
+    if (this.drawing.isEmpty || this.exporting) return;
+    const deps = this._deps;
+    this.exporting = true;
+    this._notify();
+    try {
+      await saveDrawingGif(deps.exporter, this.drawing, { share, now: deps.now, gif: deps.gif });
+      if (!share) void deps.app.sfx('chime');
+    } catch {
+      // saveDrawingGif has logged it.
+      deps.showSnack(exportFailed, exportSnackMs);
+    } finally {
+      if (this._shown) {
+        this.exporting = false;
+        this._notify();
+      }
+    }
+  }
+
+  private _cancelDraft(): void {
+    if (this._draftTimer !== undefined) clearTimeout(this._draftTimer);
+    this._draftTimer = undefined;
+  }
+}
