@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
@@ -56,6 +57,21 @@ describe('MergeReveal', () => {
     expect(compound.style.opacity).toBe('1');
     expect(scaleOf(compound)).toBeCloseTo(1, 6);
     expect(parts().map((p) => p.style.opacity)).toEqual(['0', '0']);
+  });
+
+  it('scrolls from the companion down when the screen is too short for it', async () => {
+    await page.viewport(844, 360);
+    try {
+      await mount([byChar('林')]);
+      const screen = q('[data-key="merge"]') as HTMLElement;
+      const pet = screen.firstElementChild as HTMLElement;
+      expect(screen.scrollHeight).toBeGreaterThan(screen.clientHeight);
+      expect(pet.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        screen.getBoundingClientRect().top,
+      );
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 
   it('names the components in its label, even those the catalog does not hold', async () => {

@@ -134,7 +134,8 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        // Centred while it fits; a short screen scrolls from the companion down.
+        justifyContent: 'safe center',
         overflowY: 'auto',
         padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
       }}

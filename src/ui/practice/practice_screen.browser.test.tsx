@@ -130,6 +130,21 @@ describe('PracticeScreen layout', () => {
       expect(pet.width).toBe(96);
     }
   });
+  // A phone held sideways: the panel is taller than the room, so it scrolls rather than spilling
+  // its companion out of reach above the top.
+  it('scrolls a side panel that does not fit from its top', async () => {
+    await page.viewport(844, 390);
+    const { app } = makeApp({ catalog, child: learned('木') });
+    await render(practiceApp(app, [byChar('木')]));
+    await expect.poll(() => paper()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
+    const pet = q('[data-key="companion"]') as HTMLElement;
+    const panel = pet.parentElement as HTMLElement;
+    expect(panel.scrollHeight).toBeGreaterThan(panel.clientHeight);
+    expect(panel.scrollTop).toBe(0);
+    expect(pet.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      panel.getBoundingClientRect().top,
+    );
+  });
 });
 
 describe('PracticeScreen writing', () => {

@@ -222,7 +222,8 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          // Centred while it fits; on a short screen it scrolls from the companion down.
+          justifyContent: 'safe center',
           gap: 12,
           overflowY: 'auto',
         }}
