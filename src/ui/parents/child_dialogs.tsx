@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { maxNameLength } from '../../application/app_controller.ts';
 import type { AgeBand, ChildProfile } from '../../domain/progress.ts';
@@ -32,12 +32,18 @@ function ChildForm({
   onClose: (result?: Working | 'remove') => void;
 }) {
   const [w, setW] = useState(start);
+  // Save reads the latest picks even when it comes before the next render.
+  const latest = useRef(start);
+  const update = (patch: Partial<Working>) => {
+    latest.current = { ...latest.current, ...patch };
+    setW(latest.current);
+  };
   return (
     <div data-key="child-dialog" style={{ minWidth: 'min(360px, calc(100vw - 96px))' }}>
       <TextField
         label={tr(l, S.name)}
         value={w.name}
-        onChange={(name) => setW((x) => ({ ...x, name }))}
+        onChange={(name) => update({ name })}
         maxLength={maxNameLength}
         autoCapitalize="words"
         autoFocus
@@ -64,7 +70,7 @@ function ChildForm({
               aria-pressed={selected}
               aria-label={`Face ${i + 1}`}
               data-key={`child-face-${i}`}
-              onClick={() => setW((x) => ({ ...x, avatar: i }))}
+              onClick={() => update({ avatar: i })}
               style={{
                 width: 48,
                 height: 48,
@@ -90,7 +96,7 @@ function ChildForm({
           { value: 'older', label: '5–6', dataKey: 'child-band-older' },
         ]}
         value={w.ageBand}
-        onChange={(ageBand) => setW((x) => ({ ...x, ageBand }))}
+        onChange={(ageBand) => update({ ageBand })}
       />
       <div style={actions}>
         {canRemove ? (
@@ -116,7 +122,7 @@ function ChildForm({
           type="button"
           className={themeClass.filledButton}
           data-key="child-save"
-          onClick={() => onClose(w)}
+          onClick={() => onClose(latest.current)}
         >
           {tr(l, S.save)}
         </button>

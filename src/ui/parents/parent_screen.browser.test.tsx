@@ -28,13 +28,18 @@ const heading = () => document.querySelector('[data-key="parents"] h1')?.textCon
 const tabLabels = () =>
   ['progress', 'stories', 'settings'].map((t) => byKey(`parents-tab-${t}`)?.textContent);
 const selectedTab = () =>
-  document.querySelector('[data-key^="parents-tab-"][aria-current="page"]')?.getAttribute('data-key');
+  document
+    .querySelector('[data-key^="parents-tab-"][aria-current="page"]')
+    ?.getAttribute('data-key');
 
 describe('parent gate', () => {
   it('is a labelled button that opens the parent area at one tap, with no question asked', async () => {
     const { app } = makeHomeApp({ catalog, families });
     await showGate(app);
-    const gate = page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true });
+    const gate = page.getByRole('button', {
+      name: 'Grown-ups: settings and progress',
+      exact: true,
+    });
     await gate.click();
     await expect.poll(() => byKey('parents')).toBeTruthy();
     expect(heading()).toBe('Grown-ups');

@@ -1,6 +1,8 @@
 import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { AppController } from '../../../application/app_controller.ts';
+import { Pt } from '../../../domain/geometry.ts';
+import { TraceRecord } from '../../../domain/trace.ts';
 import { byKey, HomeProviders } from '../../home/testing/home_harness.tsx';
 import { ParentGateButton } from '../parent_gate.tsx';
 
@@ -47,4 +49,32 @@ export async function audit(): Promise<string[]> {
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+export interface RunFixture {
+  run: string;
+  day: number;
+  step?: string;
+  // Strokes as [x, y] pairs; every stroke accepted unless listed in `rejected`.
+  strokes: ReadonlyArray<ReadonlyArray<readonly [number, number]>>;
+  rejected?: ReadonlyArray<number>;
+}
+
+// The trace records of one recorded run of `char`.
+export function runRecords(char: string, f: RunFixture): TraceRecord[] {
+  const rejected = new Set(f.rejected ?? []);
+  return f.strokes.map(
+    (points, index) =>
+      new TraceRecord({
+        char,
+        step: f.step ?? 'memory',
+        run: f.run,
+        index,
+        strokeCount: f.strokes.length,
+        passed: !rejected.has(index),
+        level: 1,
+        day: f.day,
+        points: points.map(([x, y]) => new Pt(x, y)),
+      }),
+  );
 }
