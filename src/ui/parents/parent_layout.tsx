@@ -62,7 +62,11 @@ export function ParentPage({
         <h1>{title}</h1>
         <span />
       </header>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</main>
+      {/* Focusable so a keyboard can scroll a long text that has no controls. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus */}
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outlineOffset: -3 }}>
+        {children}
+      </main>
       {bottom}
     </div>
   );

@@ -1,0 +1,157 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
+import type { Hanzi } from '../../domain/character.ts';
+import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
+import type { SettingsFields } from '../../domain/progress.ts';
+import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import { setStoryBundle } from '../home/story_sheet.tsx';
+import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { byKey, makeHomeApp, openParents, realContent, text } from './testing/parent_harness.tsx';
+
+let catalog: Hanzi[];
+
+beforeAll(async () => {
+  ({ catalog } = await realContent());
+}, 60_000);
+beforeEach(async () => {
+  setReducedMotionForTests(true);
+  await page.viewport(900, 900);
+});
+afterEach(() => {
+  setReducedMotionForTests(undefined);
+  setStoryBundle(undefined);
+});
+
+class MapBundle implements AssetBundle {
+  readonly files: Map<string, string>;
+  constructor(files: Iterable<[string, string]>) {
+    this.files = new Map(files);
+  }
+  loadString(path: string): Promise<string> {
+    const text = this.files.get(path);
+    return text === undefined
+      ? Promise.reject(new Error(`missing ${path}`))
+      : Promise.resolve(text);
+  }
+}
+
+const storyJson = (key: string) =>
+  JSON.stringify({
+    char: key,
+    story: {
+      title_en: `Title ${key}`,
+      title_zh: `标题${key}`,
+      title_zht: `標題${key}`,
+      story_en: `Story ${key}`,
+      story_zh: `故事${key}`,
+      story_zht: `故事繁${key}`,
+    },
+  });
+
+const tree = new CharacterFamily({
+  id: 'tree',
+  titleEn: 'Trees',
+  icon: '木',
+  members: [
+    new FamilyMember({ char: '木', en: 'tree', zh: '树', zht: '樹' }),
+    new FamilyMember({ char: '林', en: 'woods' }),
+  ],
+});
+
+async function showStories(files: Iterable<[string, string]>, settings: SettingsFields = {}) {
+  setStoryBundle(new MapBundle(files));
+  const made = makeHomeApp({ catalog, families: [tree], settings });
+  await openParents(made.app, 'stories');
+  return made;
+}
+
+const listed = () =>
+  [...document.querySelectorAll('[data-key^="story-"]')]
+    .map((e) => e.getAttribute('data-key') ?? '')
+    .filter((k) => k !== 'story-second' && k !== 'story-listen');
+
+describe('stories tab', () => {
+  it('shows only the introduction without story assets', async () => {
+    await showStories([]);
+    expect(text('stories-tab')).toContain(
+      'After each finished character your child hears its story',
+    );
+    expect(listed()).toEqual([]);
+  });
+
+  it('lists family stories first, then the path characters in path order', async () => {
+    const { app } = makeHomeApp({ catalog, families: [tree] });
+    const [a, b] = app.path as [Hanzi, Hanzi];
+    // Written into the map in the wrong order on purpose.
+    await showStories([
+      [storyPath(b.char), storyJson(b.char)],
+      [storyPath(a.char), storyJson(a.char)],
+      [familyStoryPath('tree'), storyJson('family:tree')],
+      [storyPath('不在'), storyJson('不在')],
+    ]);
+    expect(listed()).toEqual(['story-family:tree', `story-${a.char}`, `story-${b.char}`]);
+  });
+
+  it.each([
+    ['en', 'Title X', '标题X', 'Story X', '故事X'],
+    ['zh', '标题X', 'Title X', '故事X', 'Story X'],
+    ['zht', '標題X', 'Title X', '故事繁X', 'Story X'],
+  ] as const)(
+    'in %s shows the title, the subtitle and both texts',
+    async (lang, title, sub, story, second) => {
+      const { app } = makeHomeApp({ catalog });
+      const h = app.path[0] as Hanzi;
+      const json = storyJson(h.char).replaceAll(h.char, 'X');
+      await showStories([[storyPath(h.char), json]], { language: lang, traditional: true });
+      const card = byKey(`story-${h.char}`) as HTMLDetailsElement;
+      expect(card.open).toBe(false);
+      expect(card.querySelector('summary')?.textContent).toContain(title);
+      expect(card.querySelector('summary')?.textContent).toContain(sub);
+      card.querySelector('summary')?.click();
+      await expect.poll(() => card.open).toBe(true);
+      expect(card.querySelector('p')?.textContent).toBe(story);
+      expect(card.querySelector('[data-key="story-second"]')?.textContent).toBe(second);
+    },
+  );
+
+  it('shows family members with a gloss in the language, and no Listen', async () => {
+    await showStories([[familyStoryPath('tree'), storyJson('family:tree')]], { language: 'zh' });
+    const card = byKey('story-family:tree') as HTMLElement;
+    expect(card.textContent).toContain('木 树');
+    expect(card.textContent).not.toContain('林');
+    expect(card.querySelector('[data-key="story-listen"]')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'mandarin', 'en'],
+    ['zht', 'mandarin', 'zht'],
+    ['zht', 'cantonese', 'yue'],
+  ] as const)(
+    'in %s with the %s voice Listen plays the %s narration',
+    async (lang, voice, folder) => {
+      const { app } = makeHomeApp({ catalog });
+      const h = app.path[0] as Hanzi;
+      const { audio } = await showStories([[storyPath(h.char), storyJson(h.char)]], {
+        language: lang,
+        voice,
+      });
+      const card = byKey(`story-${h.char}`) as HTMLDetailsElement;
+      card.open = true;
+      (card.querySelector('[data-key="story-listen"]') as HTMLElement).click();
+      await expect
+        .poll(() => audio.played.at(-1))
+        .toBe(`assets/audio/stories/${folder}/${h.char}.mp3`);
+    },
+  );
+
+  it('reads the shipped stories', async () => {
+    await showStories([]);
+    setStoryBundle(undefined);
+    byKey('parents-tab-progress')?.click();
+    await expect.poll(() => byKey('progress-tab')).toBeTruthy();
+    byKey('parents-tab-stories')?.click();
+    await expect.poll(() => listed().length, { timeout: 20_000 }).toBeGreaterThan(3);
+    expect(listed()[0]).toBe('story-family:tree');
+  }, 30_000);
+});
