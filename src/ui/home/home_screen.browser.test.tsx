@@ -195,8 +195,8 @@ describe('top row', () => {
       await showHome();
       byKey(key)?.click();
       await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
-      byKey('coming-soon-back')?.click();
-      await expect.poll(() => byKey('coming-soon')).toBeNull();
+      byKey('parents-back')?.click();
+      await expect.poll(() => byKey('parents')).toBeNull();
     },
   );
 });

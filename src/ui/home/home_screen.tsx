@@ -12,13 +12,13 @@ import { World } from '../../domain/world.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
 import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
+import { ParentGateButton } from '../parents/parent_gate.tsx';
 import { PlaygroundScreen } from '../playground/playground_screen.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
-import { GrownUpsButton } from './coming_soon.tsx';
 import { faceIcon, faceIndex } from './faces.ts';
 import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
@@ -363,7 +363,7 @@ export function HomeScreen() {
           >
             <AlbumFace dot={learnedCount > 0} />
           </BigButton>
-          <GrownUpsButton size={buttonSize} />
+          <ParentGateButton size={buttonSize} />
         </nav>
         <div ref={mainRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {wide ? (
