@@ -1,8 +1,10 @@
 import axe from 'axe-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Pt } from '../../domain/geometry.ts';
+import { Creation } from '../../domain/ports.ts';
 import type { ChildProfile, SettingsFields } from '../../domain/progress.ts';
 import {
   childWith,
@@ -351,6 +353,19 @@ describe('PlaygroundScreen kept drawings', () => {
     tap('pg-gallery');
     await expect.poll(openDialog).toBeTruthy();
     expect(document.querySelectorAll('[data-key^="creation-"]')).toHaveLength(0);
+  });
+
+  it('leaves the middle of a gallery tile to the drawing on a phone', async () => {
+    await page.viewport(414, 800);
+    const creations = new MemoryCreations();
+    const drawing = new Drawing([new Stroke(line, 0xff2b2b33, 0.035)]);
+    creations.kept.set('c1', [new Creation('k1', now, drawing.toJson())]);
+    await open({ creations });
+    tap('pg-gallery');
+    await expect.poll(() => byKey('creation-k1')).toBeTruthy();
+    const r = byKey('creation-k1')?.getBoundingClientRect() as DOMRect;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    expect(hit?.closest('[data-key]')?.getAttribute('data-key')).toBe('creation-k1');
   });
 
   it('shows nothing and plays nothing when keeping or deleting fails', async () => {

@@ -11,7 +11,7 @@ import type { Creation } from '../../domain/ports.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { showSheet } from '../kit/sheet.tsx';
-import { BigButton, Tile } from '../widgets/big_button.tsx';
+import { BigButton, minTouch, Tile } from '../widgets/big_button.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { Drawing } from './drawing.ts';
@@ -19,6 +19,9 @@ import { DrawingCanvas } from './drawing_canvas.tsx';
 
 const White = 0xffffffff;
 const Pink = 0xfff2a1b5;
+const deleteSize = 44;
+// Places the visible circle 2 px from the corner inside the button's larger touch area.
+const deleteInset = 2 - (minTouch - deleteSize) / 2;
 
 const wrap: CSSProperties = {
   display: 'flex',
@@ -169,11 +172,13 @@ export function showGallery(
               >
                 <DrawingCanvas drawing={drawing} />
               </Tile>
-              <span style={{ position: 'absolute', top: 2, right: 2 }}>
+              {/* The circle sits 2 px in; its wider touch area spills outside the tile, so the
+                  tile's middle stays a tap on the drawing. */}
+              <span style={{ position: 'absolute', top: deleteInset, right: deleteInset }}>
                 <BigButton
                   label="Delete this drawing"
                   icon={deleteIcon}
-                  size={44}
+                  size={deleteSize}
                   background={White}
                   foreground={Ink}
                   onTap={() => void ask(creation.id)}
