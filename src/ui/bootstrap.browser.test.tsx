@@ -1,4 +1,3 @@
-import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -11,6 +10,7 @@ import type { PhotoLibrary } from '../platform/photo_library.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
 import { Bootstrap } from './bootstrap.tsx';
 import { setReducedMotionForTests } from './kit/reduced_motion.ts';
+import { seriousViolations } from './testing/axe.ts';
 
 // The real private file system, with writes that can be made to fail and a count of them.
 class WatchedFileSystem implements FileSystem {
@@ -142,10 +142,7 @@ describe('start-up', () => {
     expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
     expect(fs.writes).toEqual([]);
     expect(await raw.readText(`${folder}/family.json`)).toBe(text);
-    const audit = await axe.run(document.body);
-    expect(
-      audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-    ).toEqual([]);
+    expect(await seriousViolations(document.body)).toEqual([]);
     expect(await raw.exists(`${folder}/family.bak.json`)).toBe(false);
   });
 

@@ -1,10 +1,10 @@
-import axe from 'axe-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { seriousViolations } from '../testing/axe.ts';
 import { HomeScreen } from './home_screen.tsx';
 import {
   byKey,
@@ -26,14 +26,6 @@ beforeEach(async () => {
   await page.viewport(800, 700);
 });
 afterEach(() => setReducedMotionForTests(undefined));
-
-// Serious and critical findings, named with the elements they were found on.
-async function audit(): Promise<string[]> {
-  const result = await axe.run(document, { resultTypes: ['violations'] });
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function showHome() {
   const progress = [['木', written(0)] as const, ['林', written(2, true)] as const];
@@ -58,13 +50,13 @@ async function tap(key: string, then: string) {
 describe('accessibility', () => {
   it('finds nothing serious on the home screen', async () => {
     await showHome();
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
   });
 
   it('finds nothing serious with the world picker open', async () => {
     await showHome();
     await tap('home-world', 'world-picker');
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
   });
 
   it('finds nothing serious with a locked preview open', async () => {
@@ -72,23 +64,23 @@ describe('accessibility', () => {
     const locked = [...document.querySelectorAll<HTMLElement>('[data-key^="path-"]')].at(-1);
     locked?.click();
     await expect.poll(() => byKey('locked-preview')).toBeTruthy();
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
   });
 
   it('finds nothing serious in the album and its character preview', async () => {
     await showHome();
     await tap('home-album', 'album-grid');
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
     await tap('sticker-木', 'character-preview');
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
   });
 
   it('finds nothing serious on the families and the family screens', async () => {
     await showHome();
     await tap('home-album', 'album');
     await tap('album-families', 'families-grid');
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
     await tap('family-tree', 'family');
-    expect(await audit()).toEqual([]);
+    expect(await seriousViolations()).toEqual([]);
   });
 });

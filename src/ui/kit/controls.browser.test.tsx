@@ -1,9 +1,9 @@
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
-import axe from 'axe-core';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { seriousViolations } from '../testing/axe.ts';
 import { ChoiceChips, FilterChip } from './choice_chips.tsx';
 import { showDialog } from './dialog.tsx';
 import { Icon } from './icon.tsx';
@@ -198,12 +198,7 @@ describe('accessibility', () => {
         <Gallery />
       </KitRoot>,
     );
-    const serious = async () => {
-      const result = await axe.run(screen.container);
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    };
+    const serious = () => seriousViolations(screen.container);
     expect(await serious()).toEqual([]);
     void showDialog(() => <TextField label="Child name" value="" onChange={() => {}} />, {
       title: 'Add a child',

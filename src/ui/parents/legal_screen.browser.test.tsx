@@ -4,8 +4,9 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { seriousViolations } from '../testing/axe.ts';
 import { renderMarkdownLite, setLegalBundle } from './legal_screen.tsx';
-import { audit, byKey, makeHomeApp, openParents, realContent } from './testing/parent_harness.tsx';
+import { byKey, makeHomeApp, openParents, realContent } from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 
@@ -166,7 +167,7 @@ describe('legal pages', () => {
       await openLink(link, { catalog });
       const page = link === 'open-privacy' ? 'legal' : 'notices';
       await expect.poll(() => byKey(page)?.querySelector('h2, pre')).toBeTruthy();
-      expect(await audit()).toEqual([]);
+      expect(await seriousViolations()).toEqual([]);
     },
   );
 });

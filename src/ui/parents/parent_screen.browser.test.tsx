@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { seriousViolations } from '../testing/axe.ts';
 import {
-  audit,
   byKey,
   makeHomeApp,
   openParents,
@@ -95,7 +95,7 @@ describe('parent screen', () => {
     async (tab) => {
       const { app } = makeHomeApp({ catalog, families });
       await openParents(app, tab);
-      expect(await audit()).toEqual([]);
+      expect(await seriousViolations()).toEqual([]);
     },
   );
 });

@@ -42,15 +42,6 @@ export function text(key: string): string {
   return byKey(key)?.textContent ?? '';
 }
 
-// Serious and critical accessibility findings, named with where they were found.
-export async function audit(): Promise<string[]> {
-  const { default: axe } = await import('axe-core');
-  const result = await axe.run(document, { resultTypes: ['violations'] });
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 export interface RunFixture {
   run: string;
   day: number;
