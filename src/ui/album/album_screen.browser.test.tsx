@@ -1,21 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/progress.ts';
-import { type ScreenContext, useScreenContext } from '../home/home_app.tsx';
 import { HomeScreen } from '../home/home_screen.tsx';
 import {
   allByKeyPrefix,
   byKey,
   childWith,
-  HomeProviders,
+  type HomeSetup,
   makeHomeApp,
+  mountApp,
   realContent,
+  stillScreens,
   writeThrough,
   written,
 } from '../home/testing/home_harness.tsx';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 
 let catalog: Hanzi[];
 const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
@@ -23,31 +22,13 @@ const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(800, 700);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(800, 700);
 
-type Setup = Parameters<typeof makeHomeApp>[0];
-
-let screen: ScreenContext | undefined;
-function Grab() {
-  screen = useScreenContext();
-  return <HomeScreen />;
-}
-
-async function showAlbum(setup: Partial<Setup> = {}) {
-  const made = makeHomeApp({ catalog, ...setup });
-  await render(
-    <HomeProviders app={made.app}>
-      <Grab />
-    </HomeProviders>,
-  );
-  await expect.poll(() => byKey('home-album')).toBeTruthy();
+async function showAlbum(setup: Partial<HomeSetup> = {}) {
+  const shown = await mountApp(makeHomeApp({ catalog, ...setup }), <HomeScreen />, 'home-album');
   byKey('home-album')?.click();
   await expect.poll(() => byKey('album')).toBeTruthy();
-  return { ...made, screen: screen as ScreenContext };
+  return shown;
 }
 
 const label = (el: Element | null | undefined) => el?.getAttribute('aria-label');

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/progress.ts';
@@ -9,13 +8,14 @@ import {
   allByKeyPrefix,
   byKey,
   childWith,
-  HomeProviders,
+  type HomeSetup,
   makeHomeApp,
+  mountApp,
   realContent,
+  stillScreens,
   written,
 } from '../home/testing/home_harness.tsx';
 import { modals } from '../kit/modal.tsx';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { FamiliesScreen } from './families_screen.tsx';
 
 let catalog: Hanzi[];
@@ -26,26 +26,14 @@ const tree = () => families.find((f) => f.id === 'tree') as CharacterFamily;
 beforeAll(async () => {
   ({ catalog, families } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(800, 700);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(800, 700);
 
-type Setup = Parameters<typeof makeHomeApp>[0];
-
-async function showFamilies(setup: Partial<Setup> = {}) {
+async function showFamilies(setup: Partial<HomeSetup> = {}) {
   const made = makeHomeApp({ catalog, families, ...setup });
-  await render(
-    <HomeProviders app={made.app}>
-      <FamiliesScreen />
-    </HomeProviders>,
-  );
-  await expect.poll(() => byKey('families-grid')).toBeTruthy();
-  return made;
+  return mountApp(made, <FamiliesScreen />, 'families-grid');
 }
 
-async function openTree(setup: Partial<Setup> = {}) {
+async function openTree(setup: Partial<HomeSetup> = {}) {
   const made = await showFamilies(setup);
   byKey('family-tree')?.click();
   await expect.poll(() => byKey('family')).toBeTruthy();

@@ -1,17 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import { HomeScreen } from './home_screen.tsx';
 import {
   byKey,
   childWith,
-  HomeProviders,
   makeHomeApp,
+  mountApp,
   realContent,
+  stillScreens,
   written,
 } from './testing/home_harness.tsx';
 
@@ -21,11 +19,7 @@ let families: CharacterFamily[];
 beforeAll(async () => {
   ({ catalog, families } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(800, 700);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(800, 700);
 
 async function showHome() {
   const progress = [['木', written(0)] as const, ['林', written(2, true)] as const];
@@ -34,12 +28,7 @@ async function showHome() {
     families,
     children: [childWith(progress.map(([c, m]) => [c, m]))],
   });
-  await render(
-    <HomeProviders app={made.app}>
-      <HomeScreen />
-    </HomeProviders>,
-  );
-  await expect.poll(() => byKey('home-go')).toBeTruthy();
+  await mountApp(made, <HomeScreen />, 'home-go');
 }
 
 async function tap(key: string, then: string) {

@@ -1,17 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/progress.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { HomeScreen } from './home_screen.tsx';
 import {
   allByKeyPrefix,
   byKey,
   childWith,
-  HomeProviders,
+  type HomeSetup,
   makeHomeApp,
+  mountApp,
   realContent,
+  stillScreens,
   written,
 } from './testing/home_harness.tsx';
 
@@ -20,23 +20,10 @@ let catalog: Hanzi[];
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(800, 700);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(800, 700);
 
-type Setup = Parameters<typeof makeHomeApp>[0];
-
-async function showHome(setup: Partial<Setup> = {}) {
-  const made = makeHomeApp({ catalog, ...setup });
-  await render(
-    <HomeProviders app={made.app}>
-      <HomeScreen />
-    </HomeProviders>,
-  );
-  await expect.poll(() => byKey('home-go')).toBeTruthy();
-  return made;
+async function showHome(setup: Partial<HomeSetup> = {}) {
+  return mountApp(makeHomeApp({ catalog, ...setup }), <HomeScreen />, 'home-go');
 }
 
 const cards = () => allByKeyPrefix('path-');

@@ -1,18 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { modals } from '../kit/modal.tsx';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { showCharacterPreview, showLockedPreview } from './home_sheets.tsx';
 import {
   byKey,
   childWith,
-  HomeProviders,
+  type HomeSetup,
   makeHomeApp,
+  mountApp,
   realContent,
+  stillScreens,
   written,
 } from './testing/home_harness.tsx';
 
@@ -22,29 +21,10 @@ const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(800, 700);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(800, 700);
 
-type Setup = Parameters<typeof makeHomeApp>[0];
-
-let screen: ScreenContext | undefined;
-function Grab() {
-  screen = useScreenContext();
-  return <HomeScreen />;
-}
-
-async function showHome(setup: Partial<Setup> = {}) {
-  const made = makeHomeApp({ catalog, ...setup });
-  await render(
-    <HomeProviders app={made.app}>
-      <Grab />
-    </HomeProviders>,
-  );
-  await expect.poll(() => byKey('home-go')).toBeTruthy();
-  return { ...made, screen: screen as ScreenContext };
+async function showHome(setup: Partial<HomeSetup> = {}) {
+  return mountApp(makeHomeApp({ catalog, ...setup }), <HomeScreen />, 'home-go');
 }
 
 const selected = (prefix: string) =>

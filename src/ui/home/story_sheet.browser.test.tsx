@@ -1,38 +1,29 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { SettingsFields } from '../../domain/progress.ts';
 import type { Story } from '../../domain/story.ts';
 import { modals } from '../kit/modal.tsx';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { approvedStory, showStorySheet } from './story_sheet.tsx';
-import { byKey, HomeProviders, makeHomeApp, realContent } from './testing/home_harness.tsx';
+import {
+  byKey,
+  makeHomeApp,
+  mountApp,
+  realContent,
+  stillScreens,
+} from './testing/home_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(() => setReducedMotionForTests(true));
-afterEach(() => setReducedMotionForTests(undefined));
-
-let screen: ScreenContext | undefined;
-function Grab() {
-  screen = useScreenContext();
-  return <p>page</p>;
-}
+stillScreens();
 
 async function open(story: Story, settings: SettingsFields = {}) {
   const made = makeHomeApp({ catalog, settings });
-  await render(
-    <HomeProviders app={made.app}>
-      <Grab />
-    </HomeProviders>,
-  );
-  await expect.poll(() => screen).toBeTruthy();
-  const closed = showStorySheet(screen as ScreenContext, story);
+  const { screen } = await mountApp(made, <p data-key="page">page</p>, 'page');
+  const closed = showStorySheet(screen, story);
   await expect.poll(() => byKey('story-sheet')).toBeTruthy();
   return { ...made, closed };
 }

@@ -1,24 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import { renderMarkdownLite, setLegalBundle } from './legal_screen.tsx';
-import { byKey, makeHomeApp, openParents, realContent } from './testing/parent_harness.tsx';
+import {
+  byKey,
+  makeHomeApp,
+  openParents,
+  realContent,
+  stillScreens,
+} from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(900, 900);
-});
+stillScreens(900, 900);
 afterEach(() => {
-  setReducedMotionForTests(undefined);
   setLegalBundle(undefined);
 });
 

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import {
   byKey,
@@ -10,6 +9,7 @@ import {
   openParents,
   realContent,
   showGate,
+  stillScreens,
 } from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
@@ -18,11 +18,7 @@ let families: CharacterFamily[];
 beforeAll(async () => {
   ({ catalog, families } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(900, 800);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(900, 800);
 
 const heading = () => document.querySelector('[data-key="parents"] h1')?.textContent;
 const tabLabels = () =>

@@ -1,10 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Mastery } from '../../domain/progress.ts';
 import { TraceLog } from '../../domain/trace.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import {
   byKey,
   childWith,
@@ -12,6 +10,7 @@ import {
   openParents,
   realContent,
   runRecords,
+  stillScreens,
   text,
   today,
   written,
@@ -23,11 +22,7 @@ let families: CharacterFamily[];
 beforeAll(async () => {
   ({ catalog, families } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(900, 900);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(900, 900);
 
 const stats = () =>
   [...(byKey('progress-summary')?.querySelectorAll('div > div > div:first-child') ?? [])].map(

@@ -1,17 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { TraceLog, TraceRecord } from '../../domain/trace.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import {
   byKey,
   childWith,
   makeHomeApp,
   openParents,
   realContent,
+  stillScreens,
   text,
   today,
   written,
@@ -23,11 +23,7 @@ let families: CharacterFamily[];
 beforeAll(async () => {
   ({ catalog, families } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(900, 900);
-});
-afterEach(() => setReducedMotionForTests(undefined));
+stillScreens(900, 900);
 
 async function settingsFor(setup: Partial<Parameters<typeof makeHomeApp>[0]> = {}) {
   const made = makeHomeApp({ catalog, families, ...setup });

@@ -1,25 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { SettingsFields } from '../../domain/progress.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { setStoryBundle } from '../home/story_sheet.tsx';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { byKey, makeHomeApp, openParents, realContent, text } from './testing/parent_harness.tsx';
+import {
+  byKey,
+  makeHomeApp,
+  openParents,
+  realContent,
+  stillScreens,
+  text,
+} from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
-beforeEach(async () => {
-  setReducedMotionForTests(true);
-  await page.viewport(900, 900);
-});
+stillScreens(900, 900);
 afterEach(() => {
-  setReducedMotionForTests(undefined);
   setStoryBundle(undefined);
 });
 

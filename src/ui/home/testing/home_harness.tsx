@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { AppController } from '../../../application/app_controller.ts';
 import { CatalogLoader } from '../../../data/catalog_loader.ts';
 import type { Hanzi } from '../../../domain/character.ts';
@@ -12,12 +15,14 @@ import {
   type SettingsFields,
 } from '../../../domain/progress.ts';
 import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
+import { setReducedMotionForTests } from '../../kit/reduced_motion.ts';
 import {
   AppProviders,
   HeldProgressRepository,
   MemoryTraceRepository,
   RecordingAudio,
 } from '../../practice/testing/practice_harness.tsx';
+import { type ScreenContext, useScreenContext } from '../home_app.tsx';
 
 export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
 
@@ -86,6 +91,38 @@ export function makeHomeApp({ catalog, families = [], settings, children }: Home
 // The providers the app shell gives every screen, with `root` as the first page.
 export function HomeProviders({ app, children }: { app: AppController; children?: ReactNode }) {
   return <AppProviders app={app}>{children}</AppProviders>;
+}
+
+// Screen tests run with motion stilled, in a window of `width` by `height` when given.
+export function stillScreens(width?: number, height?: number): void {
+  beforeEach(async () => {
+    setReducedMotionForTests(true);
+    if (width !== undefined && height !== undefined) await page.viewport(width, height);
+  });
+  afterEach(() => setReducedMotionForTests(undefined));
+}
+
+function Grab({ into, children }: { into: { screen?: ScreenContext }; children: ReactNode }) {
+  into.screen = useScreenContext();
+  return children;
+}
+
+// Mounts `ui` over `made.app` and waits for the element keyed `readyKey`; hands back `made` with
+// the screen context the page was given, for opening sheets and pages as the screen would.
+export async function mountApp<T extends { app: AppController }>(
+  made: T,
+  ui: ReactNode,
+  readyKey: string,
+): Promise<T & { screen: ScreenContext }> {
+  const grabbed: { screen?: ScreenContext } = {};
+  await render(
+    <HomeProviders app={made.app}>
+      <Grab into={grabbed}>{ui}</Grab>
+    </HomeProviders>,
+  );
+  await expect.poll(() => byKey(readyKey)).toBeTruthy();
+  await expect.poll(() => grabbed.screen).toBeTruthy();
+  return { ...made, screen: grabbed.screen as ScreenContext };
 }
 
 // Writes the character through every step with its own model strokes and records it.

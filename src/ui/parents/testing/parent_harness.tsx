@@ -12,6 +12,7 @@ export {
   makeHomeApp,
   now,
   realContent,
+  stillScreens,
   today,
   written,
 } from '../../home/testing/home_harness.tsx';
