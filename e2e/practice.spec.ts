@@ -1,29 +1,8 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { medians, paper, practice, touchStroke, writeCharacter } from './support/write.ts';
 
 // A tablet held sideways, with a touch screen.
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
-
-type Median = ReadonlyArray<readonly [number, number]>;
-
-// Median files keep the model in its own unit square; the paper shows it with a margin.
-const modelScale = 0.86;
-const modelMargin = 0.07;
-const noise = 0.004;
-
-// The same small wobble on every run.
-function wobble(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return (s / 2 ** 32 - 0.5) * 2 * noise;
-  };
-}
-
-async function medians(page: Page, char: string): Promise<Median[]> {
-  const response = await page.request.get(`assets/characters/strokes/${char}.json`);
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { medians: Median[] }).medians;
-}
 
 // Breathing buttons are never "stable" to Playwright, but they breathe about their centre: wait
 // for the centre to rest (a page may still be sliding in), then tap it with a finger.
@@ -43,60 +22,6 @@ async function press(target: Locator) {
     if (still) break;
   }
   await target.page().touchscreen.tap(at.x, at.y);
-}
-
-const practice = (page: Page) => page.locator('[data-key="practice"]');
-const paper = (page: Page) => page.locator('[data-key="paper"]');
-
-// One finger stroke along the median, drawn on the ink canvas as it is on screen.
-async function touchStroke(page: Page, cdp: CDPSession, median: Median, jitter: () => number) {
-  const box = await page.locator('[data-ink-canvas]').boundingBox();
-  if (!box) throw new Error('No ink canvas on the screen');
-  const at = ([u, v]: readonly [number, number]) => ({
-    x: box.x + (modelScale * u + modelMargin + jitter()) * box.width,
-    y: box.y + (modelScale * v + modelMargin + jitter()) * box.height,
-    id: 1,
-  });
-  const points: (readonly [number, number])[] = [];
-  for (let i = 0; i < median.length; i++) {
-    const b = median[i] as readonly [number, number];
-    const a = median[i - 1];
-    if (a) {
-      for (let k = 1; k < 5; k++) {
-        points.push([a[0] + ((b[0] - a[0]) * k) / 5, a[1] + ((b[1] - a[1]) * k) / 5]);
-      }
-    }
-    points.push(b);
-  }
-  const [first, ...rest] = points;
-  if (!first) return;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(first)] });
-  for (const p of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(p)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function cueTick(page: Page): Promise<number> {
-  return Number(await paper(page).getAttribute('data-cue-tick'));
-}
-
-// Writes the character through trace, fade and memory, checking each stroke is taken.
-async function writeCharacter(page: Page, cdp: CDPSession, char: string) {
-  const strokes = await medians(page, char);
-  const jitter = wobble(char.codePointAt(0) ?? 1);
-  for (const step of ['trace', 'fade', 'memory']) {
-    await expect(paper(page)).toHaveAttribute('data-step', step);
-    for (const [i, median] of strokes.entries()) {
-      const last = step === 'memory' && i === strokes.length - 1;
-      const before = await cueTick(page);
-      await touchStroke(page, cdp, median, jitter);
-      if (last) break;
-      await expect(paper(page)).toHaveAttribute('data-cue-tick', String(before + 1));
-      await expect(paper(page)).toHaveAttribute('data-cue', 'none');
-    }
-  }
-  await expect(practice(page)).toHaveAttribute('data-stage', 'celebrate');
 }
 
 async function watchDemonstration(page: Page) {
