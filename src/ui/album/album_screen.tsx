@@ -20,6 +20,7 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import { FamiliesScreen } from './families_screen.tsx';
 import { albumColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
+import { TileCell, TileGrid } from './tile_grid.tsx';
 
 const White = 0xffffffff;
 const Gold = 0xffffc857;
@@ -199,25 +200,9 @@ export function AlbumScreen() {
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {some ? (
-          <ul
-            aria-label="My characters"
-            data-key="album-grid"
-            data-columns={columns}
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 20,
-              overflowY: 'auto',
-              flex: 1,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gridAutoRows: 'min-content',
-              gap: 14,
-              alignContent: 'start',
-            }}
-          >
+          <TileGrid label="My characters" dataKey="album-grid" columns={columns}>
             {written.map((h) => (
-              <li key={h.char} style={{ aspectRatio: '1', minWidth: 0 }}>
+              <TileCell key={h.char}>
                 <_StickerTile
                   hanzi={h}
                   remembered={child.mastered(h.char)}
@@ -225,14 +210,14 @@ export function AlbumScreen() {
                   world={world}
                   onTap={() => void showCharacterPreview(screen, h)}
                 />
-              </li>
+              </TileCell>
             ))}
             {next.map((h) => (
-              <li key={h.char} style={{ aspectRatio: '1', minWidth: 0 }}>
+              <TileCell key={h.char}>
                 <_EmptySlot hanzi={h} traditional={traditional} />
-              </li>
+              </TileCell>
             ))}
-          </ul>
+          </TileGrid>
         ) : (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon

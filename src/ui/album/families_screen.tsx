@@ -24,6 +24,7 @@ import { glyphTextStyle, MeaningPicture, StrokeGlyph } from '../widgets/glyph.ts
 import { GuideText } from '../widgets/guide_text.tsx';
 import { familiesColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
+import { TileCell, TileGrid } from './tile_grid.tsx';
 
 const White = 0xffffffff;
 const Gold = 0xffffc857;
@@ -136,25 +137,9 @@ export function FamiliesScreen() {
         ref={bodyRef}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <ul
-          aria-label="Character families"
-          data-key="families-grid"
-          data-columns={columns}
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 20,
-            overflowY: 'auto',
-            flex: 1,
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: 'min-content',
-            gap: 14,
-            alignContent: 'start',
-          }}
-        >
+        <TileGrid label="Character families" dataKey="families-grid" columns={columns}>
           {app.families.map((f) => (
-            <li key={f.id} style={{ aspectRatio: '1', minWidth: 0 }}>
+            <TileCell key={f.id}>
               <_FamilyTile
                 family={f}
                 app={app}
@@ -164,9 +149,9 @@ export function FamiliesScreen() {
                   })
                 }
               />
-            </li>
+            </TileCell>
           ))}
-        </ul>
+        </TileGrid>
       </div>
     </ScreenFrame>
   );
