@@ -21,6 +21,29 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundle everything the browser tests import before the first test runs:
+          // a dependency found mid-run makes Vite reload the page and drop test files.
+          optimizeDeps: {
+            entries: [browserTests],
+            include: [
+              'react',
+              'react/jsx-runtime',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              'vitest-browser-react',
+              'axe-core',
+              'omggif',
+              'bezier-easing',
+              'gifenc/dist/gifenc.esm.js',
+              'gif.js/src/TypedNeuQuant.js',
+              '@capacitor/core',
+              '@capacitor/app',
+              '@capacitor/filesystem',
+              '@capacitor/share',
+              '@capacitor-community/media',
+            ],
+          },
           test: {
             name: 'browser',
             include: [browserTests],

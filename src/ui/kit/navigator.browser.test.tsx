@@ -122,9 +122,11 @@ describe('Navigator', () => {
     const section = document.querySelector<HTMLElement>('[data-route="1"]');
     expect(section?.style.animation).toContain('bl-page-slide-in');
     await expect.element(page.getByRole('button', { name: 'Done 1' })).toBeVisible();
-    await page.getByRole('button', { name: 'Done 1' }).click();
+    // A direct click: a driven one can take longer than the slide on a busy machine.
+    document.querySelector<HTMLButtonElement>('[data-route="1"] button')?.click();
     // The value arrives at once; the page leaves when its animation ends.
-    await expect.poll(() => results).toEqual(['done 1']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(results).toEqual(['done 1']);
     expect(document.querySelector('[data-route="1"]')).not.toBeNull();
     expect(nav?.depth).toBe(1);
     await expect.poll(() => document.querySelector('[data-route="1"]')).toBeNull();
