@@ -65,10 +65,11 @@ test('a child draws in the playground, keeps the drawing and finds it after a re
 
   await touchLine(page, cdp, [0.2, 0.3], [0.8, 0.6]);
   await expect(playground(page)).toHaveAttribute('data-items', '1');
-  // The draft is written once the drawing has rested for a moment.
-  await expect.poll(() => storedDocuments(page)).toContain('draft-first.json');
+  // Kept straight after the stroke, as a child would.
   await key(page, 'pg-save').tap();
   await expect.poll(() => storedDocuments(page)).toContain('creations-first.json');
+  // The draft is written once the drawing has rested for a moment.
+  await expect.poll(() => storedDocuments(page)).toContain('draft-first.json');
 
   // The gallery lists it at once.
   await key(page, 'pg-gallery').tap();
@@ -88,4 +89,17 @@ test('a child draws in the playground, keeps the drawing and finds it after a re
   await kept.tap();
   await expect(kept).toHaveCount(0);
   await expect(playground(page)).toHaveAttribute('data-items', '1');
+});
+
+test('a tap straight after a quick stroke is never lost', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto('./');
+  await key(page, 'home-playground').tap();
+  await expect(playground(page)).toBeVisible();
+  for (let round = 0; round < 4; round++) {
+    await touchLine(page, cdp, [0.2, 0.3], [0.8, 0.6]);
+    await expect(playground(page)).toHaveAttribute('data-items', '1');
+    await key(page, 'pg-undo').tap();
+    await expect(playground(page)).toHaveAttribute('data-items', '0');
+  }
 });

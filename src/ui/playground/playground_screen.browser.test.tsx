@@ -117,6 +117,21 @@ describe('PlaygroundScreen drawing', () => {
     for (const k of needDrawing) expect(byKey(k)?.disabled, k).toBe(false);
   });
 
+  it('tells assistive tech which colour is chosen, and only that one', async () => {
+    await open();
+    const pressed = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-colour]')].map((w) => [
+        w.dataset.colour,
+        w.querySelector('button')?.getAttribute('aria-pressed'),
+      ]);
+    const only = (chosen: string) => pressed().map(([c]) => [c, c === chosen ? 'true' : 'false']);
+    expect(pressed()).toEqual(only('ff2b2b33'));
+    colour(0xffe05a5a)?.click();
+    await expect.poll(pressed).toEqual(only('ffe05a5a'));
+    // The other buttons are not toggles.
+    expect(byKey('pg-save')?.hasAttribute('aria-pressed')).toBe(false);
+  });
+
   it('keeps each pointer stroke in the chosen colour and paints it on the paper', async () => {
     const { creations } = await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -241,6 +241,7 @@ export function PlaygroundScreen() {
                 size={44}
                 background={c}
                 foreground={White}
+                selected={selected}
                 onTap={() => state.setColor(c)}
               >
                 {selected ? <Icon svg={check} size={22} color={cssColor(White)} /> : null}

@@ -37,6 +37,15 @@ describe('BigButton', () => {
     expect(b.element().querySelector('svg')?.getAttribute('fill')).toBe('rgba(107, 107, 120, 1)');
   });
 
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [undefined, null],
+  ])('with selected %s has aria-pressed %s', async (selected, pressed) => {
+    await render(button({ selected }));
+    expect(page.getByRole('button').element().getAttribute('aria-pressed')).toBe(pressed);
+  });
+
   it('keeps a 64 px touch area around a smaller circle', async () => {
     await render(button({ size: 40 }));
     const r = page.getByRole('button').element().getBoundingClientRect();

@@ -34,6 +34,8 @@ export interface BigButtonProps {
   foreground: number;
   enabled?: boolean;
   pulse?: boolean;
+  // For one of a set of choices: told to assistive tech as pressed or not; left out otherwise.
+  selected?: boolean | undefined;
   // The fixed key other code finds the button by.
   dataKey?: string | undefined;
 }
@@ -49,6 +51,7 @@ export function BigButton({
   foreground,
   enabled = true,
   pulse = false,
+  selected,
   dataKey,
 }: BigButtonProps) {
   const host = useRef<HTMLSpanElement>(null);
@@ -57,6 +60,7 @@ export function BigButton({
     <button
       type="button"
       aria-label={label}
+      aria-pressed={selected}
       data-key={dataKey}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}

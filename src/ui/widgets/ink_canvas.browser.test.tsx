@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Pt } from '../../domain/geometry.ts';
 import { InkCanvas } from './ink_canvas.tsx';
@@ -309,4 +310,66 @@ describe('InkCanvas', () => {
     const surface = screen.container.querySelector('[data-ink-canvas]') as HTMLElement;
     expect(getComputedStyle(surface).touchAction).toBe('none');
   });
+});
+
+// Touches sent through the browser's own input pipeline, so its gesture recognition runs.
+describe('InkCanvas with a real touch screen', () => {
+  const session = cdp();
+  // CDP speaks in the top page's pixels; the test runs inside a (possibly scaled) frame.
+  const onScreen = (el: Element, u: number, v: number) => {
+    const r = el.getBoundingClientRect();
+    const frame = window.frameElement?.getBoundingClientRect();
+    const scale = frame && innerWidth > 0 ? frame.width / innerWidth : 1;
+    return {
+      x: (frame?.left ?? 0) + (r.left + u * r.width) * scale,
+      y: (frame?.top ?? 0) + (r.top + v * r.height) * scale,
+      id: 1,
+    };
+  };
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+  ) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+  it.each([
+    ['writing', true],
+    ['disabled', false],
+  ])(
+    'leaves no browser gesture behind that swallows the next tap elsewhere (%s)',
+    async (_, enabled) => {
+      const onStroke = vi.fn();
+      const onClick = vi.fn();
+      const screen = await render(
+        <div>
+          <div style={{ width: side, height: side }}>
+            <InkCanvas onStroke={onStroke} enabled={enabled} width={0.05} color={0xff2b2b33} />
+          </div>
+          <button type="button" onClick={onClick} style={{ width: 80, height: 80 }}>
+            Keep
+          </button>
+        </div>,
+      );
+      const surface = screen.container.querySelector('[data-ink-canvas]') as HTMLElement;
+      const button = screen.container.querySelector('button') as HTMLElement;
+      const tap = async () => {
+        await touch('touchStart', [onScreen(button, 0.5, 0.5)]);
+        await touch('touchEnd', []);
+      };
+      // The taps land: one on its own clicks.
+      await tap();
+      await expect.poll(() => onClick.mock.calls.length).toBe(1);
+      const rounds = 4;
+      for (let i = 0; i < rounds; i++) {
+        // A quick flick, lifted while still moving, then a tap at once.
+        await touch('touchStart', [onScreen(surface, 0.1, 0.2)]);
+        for (let k = 1; k <= 12; k++)
+          await touch('touchMove', [onScreen(surface, 0.1 + k * 0.07, 0.2 + k * 0.05)]);
+        await touch('touchEnd', []);
+        await tap();
+        await expect.poll(() => onStroke.mock.calls.length).toBe(enabled ? i + 1 : 0);
+      }
+      // A click comes after its touchend; give the last one time to arrive before counting.
+      await expect.poll(() => onClick.mock.calls.length).toBe(1 + rounds);
+    },
+  );
 });

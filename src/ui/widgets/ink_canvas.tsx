@@ -132,11 +132,20 @@ export function InkCanvas({ onStroke, enabled, width, color, children }: InkCanv
       if (e.pointerId === l.pointer) drop.current();
     };
 
+    // Pointer events alone leave the touch to the browser, whose gesture recogniser takes a
+    // quick stroke for a fling and then swallows the next tap anywhere as the fling's stop.
+    // A touch the page consumes makes no gesture at all.
+    const consume = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+
+    el.addEventListener('touchstart', consume, { passive: false });
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', cancel);
     return () => {
+      el.removeEventListener('touchstart', consume);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
