@@ -1,7 +1,26 @@
+import { createServer } from 'node:net';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
-const port = 4174;
+// A free port, chosen once by the runner and handed to its workers through the environment, so
+// two runs on one machine never meet on the same server.
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('No port')),
+      );
+    });
+  });
+}
+
+process.env.BRUSHLARK_E2E_PORT ??= String(await freePort());
+const port = Number(process.env.BRUSHLARK_E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
