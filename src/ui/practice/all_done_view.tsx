@@ -54,7 +54,7 @@ export function AllDoneView({ flow }: { flow: PracticeFlow }) {
           size={92}
           background={World.accent(world)}
           foreground={0xffffffff}
-          onTap={() => flow._leave()}
+          onTap={() => flow.leave()}
           dataKey="go-home"
         />
       </div>

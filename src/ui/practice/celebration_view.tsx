@@ -19,7 +19,7 @@ const Gold = 0xffffc857;
 const Peach = 0xffffb38a;
 
 function _Sticker({ flow }: { flow: PracticeFlow }) {
-  const h = flow._char;
+  const h = flow.hanzi;
   const mastered = flow.app.child.mastered(h.char);
   const accent = World.accent(flow.app.child.world);
   return (
@@ -41,7 +41,7 @@ function _Sticker({ flow }: { flow: PracticeFlow }) {
       >
         <MeaningPicture hanzi={h} size={150} radius={24} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <StrokeGlyph strokes={flow._strokes} size={90} color={Ink} />
+          <StrokeGlyph strokes={flow.strokes} size={90} color={Ink} />
           <BigButton
             label={`Hear ${h.char}`}
             icon={volumeUp}
@@ -62,7 +62,7 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
   const world = app.child.world;
   const accent = World.accent(world);
   const written = flow.finalStrokes.length > 0;
-  const char = flow._char.char;
+  const char = flow.hanzi.char;
   return (
     <div
       style={{
@@ -110,7 +110,7 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
                 background={White}
                 foreground={Ink}
                 enabled={!flow.exporting}
-                onTap={() => void flow._exportGif(false)}
+                onTap={() => void flow.exportGif(false)}
                 dataKey="gif-save"
               />
               <BigButton
@@ -120,7 +120,7 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
                 background={White}
                 foreground={Ink}
                 enabled={!flow.exporting}
-                onTap={() => void flow._exportGif(true)}
+                onTap={() => void flow.exportGif(true)}
                 dataKey="gif-share"
               />
               {flow.exporting ? <Spinner label="Making the moving picture" size={28} /> : null}
@@ -145,7 +145,7 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
             foreground={White}
             pulse
             enabled={!flow.finishing && app.saveState !== 'saving'}
-            onTap={() => flow._next()}
+            onTap={() => flow.next()}
             dataKey="continue"
           />
         </div>

@@ -11,7 +11,7 @@ import type { Cue } from '../widgets/cue.ts';
 import type { Mood } from '../widgets/mood.ts';
 
 /** What the practice screen shows, in this order. */
-export type _Stage = 'recognise' | 'practise' | 'celebrate' | 'story' | 'merge' | 'allDone';
+export type PracticeStage = 'recognise' | 'practise' | 'celebrate' | 'story' | 'merge' | 'allDone';
 
 /** How long the encouraging mood stays after a judged stroke. */
 export const SETTLE_MOOD_MS = 1400;
@@ -63,7 +63,7 @@ export class PracticeFlow extends ChangeNotifier {
   private readonly _deps: PracticeFlowDeps;
 
   index = 0;
-  stage: _Stage = 'practise';
+  stage: PracticeStage = 'practise';
   cue: Cue = 'none';
   cueTick = 0;
   demoReplays = 0;
@@ -100,12 +100,12 @@ export class PracticeFlow extends ChangeNotifier {
     return this._practice !== undefined;
   }
 
-  get _char(): Hanzi {
+  get hanzi(): Hanzi {
     return this.characters[this.index] as Hanzi;
   }
 
-  get _strokes(): StrokeList {
-    return this._char.strokesFor(this.app.family.settings.traditional);
+  get strokes(): StrokeList {
+    return this.hanzi.strokesFor(this.app.family.settings.traditional);
   }
 
   get isLast(): boolean {
@@ -136,37 +136,37 @@ export class PracticeFlow extends ChangeNotifier {
     this._notify();
   }
 
-  _begin(): void {
+  private _begin(): void {
     const app = this.app;
-    this._practice = app.newPractice(this._char);
+    this._practice = app.newPractice(this.hanzi);
     this.cue = 'none';
     this.demoDone = false;
     this.mood = 'idle';
     clearTimeout(this._moodTimer);
     const recognise =
       app.family.settings.recognition &&
-      !app.child.learned(this._char.char) &&
+      !app.child.learned(this.hanzi.char) &&
       app.catalog.length >= MIN_RECOGNITION_CATALOG;
     this.stage = recognise ? 'recognise' : 'practise';
     this._changed();
-    if (this.stage === 'practise') app.say(this._char);
+    if (this.stage === 'practise') app.say(this.hanzi);
   }
 
   /** The recognition check was answered right. */
-  _recognised(): void {
+  recognised(): void {
     if (this.stage !== 'recognise') return;
     this.stage = 'practise';
     this._changed();
-    this.app.say(this._char);
+    this.app.say(this.hanzi);
   }
 
-  _demoEnded(): void {
+  demoEnded(): void {
     if (this.demoDone) return;
     this.demoDone = true;
     this._changed();
   }
 
-  _startWriting(): void {
+  startWriting(): void {
     const p = this.practice;
     if (p.step !== 'watch') return;
     p.start();
@@ -175,7 +175,7 @@ export class PracticeFlow extends ChangeNotifier {
     this.app.sfx('chime');
   }
 
-  async _onStroke(points: ReadonlyArray<Polyline[number]>): Promise<void> {
+  async onStroke(points: ReadonlyArray<Polyline[number]>): Promise<void> {
     const p = this.practice;
     if (this.finishing || p.step === 'watch' || p.step === 'done') return;
     const before = p.step;
@@ -202,7 +202,7 @@ export class PracticeFlow extends ChangeNotifier {
   }
 
   // One pending reset: a later stroke restarts the wait, so the mood stays for 1.4 s after it.
-  _settleMood(): void {
+  private _settleMood(): void {
     clearTimeout(this._moodTimer);
     this._moodTimer = setTimeout(() => {
       this._moodTimer = undefined;
@@ -212,10 +212,10 @@ export class PracticeFlow extends ChangeNotifier {
     }, SETTLE_MOOD_MS);
   }
 
-  async _finish(): Promise<void> {
+  private async _finish(): Promise<void> {
     const app = this.app;
     const practice = this.practice;
-    const char = this._char;
+    const char = this.hanzi;
     clearTimeout(this._moodTimer);
     this.finishing = true;
     this.stage = 'celebrate';
@@ -244,7 +244,7 @@ export class PracticeFlow extends ChangeNotifier {
     this._changed();
   }
 
-  _next(): void {
+  next(): void {
     if (this.finishing) return;
     if (this.story !== undefined && this.stage === 'celebrate') {
       this.app.audio.stop();
@@ -264,33 +264,33 @@ export class PracticeFlow extends ChangeNotifier {
     }
   }
 
-  _storyDone(): void {
+  storyDone(): void {
     if (this.stage !== 'story') return;
     this.story = undefined;
-    this._next();
+    this.next();
   }
 
-  _mergeDone(): void {
+  mergeDone(): void {
     if (this.stage !== 'merge') return;
     this.merges = [];
-    this._next();
+    this.next();
   }
 
-  _replayDemo(): void {
+  replayDemo(): void {
     const p = this.practice;
     p.help();
     this.demoReplays++;
     this._changed();
-    this.app.say(this._char);
+    this.app.say(this.hanzi);
     if (p.step !== 'watch') this._deps.openDemo();
   }
 
-  _clearStep(): void {
+  clearStep(): void {
     this.practice.clearStep();
     this._changed();
   }
 
-  async _exportGif(share: boolean): Promise<void> {
+  async exportGif(share: boolean): Promise<void> {
     if (this.finalStrokes.length === 0 || this.exporting) return;
     this.exporting = true;
     this._changed();
@@ -300,7 +300,7 @@ export class PracticeFlow extends ChangeNotifier {
         this.finalStrokes.map((s) => new Stroke(s, EXPORT_INK, EXPORT_WIDTH)),
       );
       const bytes = await deps.renderGif(drawing);
-      const name = gifFileName(deps.now(), this._char.char);
+      const name = gifFileName(deps.now(), this.hanzi.char);
       if (share) {
         await deps.share(bytes, name);
       } else {
@@ -319,7 +319,7 @@ export class PracticeFlow extends ChangeNotifier {
   }
 
   /** "Leave practice", the recognition check's leave, and "Back home". */
-  _leave(): void {
+  leave(): void {
     this._deps.close();
   }
 }

@@ -11,7 +11,7 @@ import { openDemoDialog } from './demo_dialog.tsx';
 import { MergeReveal } from './merge_reveal.tsx';
 import { PracticeFlow } from './practice_flow.ts';
 import { usePracticeServices } from './practice_services.ts';
-import { PractiseView } from './practise_view.tsx';
+import { PracticeView } from './practice_view.tsx';
 import { RecognitionCheck } from './recognition.tsx';
 import { StoryScreen } from './story_screen.tsx';
 
@@ -39,7 +39,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
         share: (bytes, name) => exporter.share(bytes, name),
         openDemo: () => {
           const asset = Paper.asset(app.child.paper, app.child.world);
-          void openDemoDialog(flow._strokes, asset).catch(() => {});
+          void openDemoDialog(flow.strokes, asset).catch(() => {});
         },
         showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
         log: (message) => services.log(message),
@@ -61,7 +61,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
 
   if (!flow.started) return null;
   const settings = app.family.settings;
-  const h = flow._char;
+  const h = flow.hanzi;
   let view: ReactNode;
   switch (flow.stage) {
     case 'recognise':
@@ -71,15 +71,15 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
           target={h}
           catalog={app.catalog}
           traditional={settings.traditional}
-          onCorrect={() => flow._recognised()}
-          onLeave={() => flow._leave()}
+          onCorrect={() => flow.recognised()}
+          onLeave={() => flow.leave()}
           random={services.random}
         />
       );
       break;
     case 'practise':
       view = (
-        <PractiseView
+        <PracticeView
           key={`practise-${flow.index}`}
           flow={flow}
           paperAsset={Paper.asset(app.child.paper, app.child.world)}
@@ -95,7 +95,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
           key={`story-${h.char}`}
           character={h}
           story={flow.story}
-          onDone={() => flow._storyDone()}
+          onDone={() => flow.storyDone()}
         />
       ) : null;
       break;
@@ -105,7 +105,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
           compounds={flow.merges}
           world={app.child.world}
           traditional={settings.traditional}
-          onDone={() => flow._mergeDone()}
+          onDone={() => flow.mergeDone()}
         />
       );
       break;

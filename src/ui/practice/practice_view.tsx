@@ -87,7 +87,7 @@ function ProgressDots({ flow, accent }: { flow: PracticeFlow; accent: number }) 
 
 function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?: string }) {
   const p = flow.practice;
-  const char = flow._char.char;
+  const char = flow.hanzi.char;
   const accent = World.accent(flow.app.child.world);
   const box: CSSProperties = {
     width: side,
@@ -107,16 +107,16 @@ function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?
         data-key="paper"
         aria-label="Stroke order demonstration. Tap to start writing."
         onClick={() => {
-          if (flow.demoDone) flow._startWriting();
+          if (flow.demoDone) flow.startWriting();
         }}
         style={{ ...box, padding: 0, display: 'block', cursor: 'pointer' }}
       >
         <StrokeDemo
           key={`demo-${char}`}
-          strokes={flow._strokes}
+          strokes={flow.strokes}
           asset={asset}
           replay={flow.demoReplays}
-          onDone={() => flow._demoEnded()}
+          onDone={() => flow.demoEnded()}
         />
       </button>
     );
@@ -141,7 +141,7 @@ function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?
         enabled={!flow.finishing}
         width={0.05}
         color={Ink}
-        onStroke={(points: Pt[]) => void flow._onStroke(points)}
+        onStroke={(points: Pt[]) => void flow.onStroke(points)}
       >
         <WritingPaper
           strokes={[...p.doneStrokes]}
@@ -171,7 +171,7 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
         foreground={White}
         enabled={flow.demoDone}
         pulse={flow.demoDone}
-        onTap={() => flow._startWriting()}
+        onTap={() => flow.startWriting()}
         dataKey="start-writing"
       />
     ) : (
@@ -182,7 +182,7 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
           size={64}
           background={White}
           foreground={Ink}
-          onTap={() => flow._replayDemo()}
+          onTap={() => flow.replayDemo()}
           dataKey="watch-again"
         />
         <BigButton
@@ -191,15 +191,15 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
           size={64}
           background={White}
           foreground={Ink}
-          onTap={() => flow._clearStep()}
+          onTap={() => flow.clearStep()}
           dataKey="clear-step"
         />
       </div>
     );
   const model = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <MeaningPicture hanzi={flow._char} size={wide ? 110 : 72} radius={20} />
-      <StrokeGlyph strokes={flow._strokes} size={wide ? 64 : 44} color={Ink} />
+      <MeaningPicture hanzi={flow.hanzi} size={wide ? 110 : 72} radius={20} />
+      <StrokeGlyph strokes={flow.strokes} size={wide ? 64 : 44} color={Ink} />
     </div>
   );
   const companion = (
@@ -208,7 +208,7 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
         world={world}
         mood={flow.mood}
         size={wide ? 150 : 96}
-        onTap={() => flow._replayDemo()}
+        onTap={() => flow.replayDemo()}
       />
     </div>
   );
@@ -258,7 +258,7 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
 }
 
 // The writing view: top bar, the paper and the side panel, side by side when there is room.
-export function PractiseView({ flow, paperAsset }: { flow: PracticeFlow; paperAsset?: string }) {
+export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAsset?: string }) {
   const body = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(body);
@@ -292,7 +292,7 @@ export function PractiseView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
           size={64}
           background={White}
           foreground={Ink}
-          onTap={() => flow._leave()}
+          onTap={() => flow.leave()}
         />
         <ProgressDots flow={flow} accent={accent} />
         <BigButton
@@ -301,7 +301,7 @@ export function PractiseView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
           size={64}
           background={White}
           foreground={Ink}
-          onTap={() => flow.app.say(flow._char)}
+          onTap={() => flow.app.say(flow.hanzi)}
         />
       </div>
       <div
