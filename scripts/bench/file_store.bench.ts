@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
 import { FileStore } from '../../src/data/file_store.ts';
-import { ChildProfile, Family, Mastery } from '../../src/domain/progress.ts';
+import { ChildProfile } from '../../src/domain/child_profile.ts';
+import { Mastery } from '../../src/domain/mastery.ts';
+import { Family } from '../../src/domain/progress.ts';
 import { TraceLog } from '../../src/domain/trace.ts';
 import { NodeFileSystem } from '../../src/platform/node_file_system.ts';
 

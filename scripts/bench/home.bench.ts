@@ -2,8 +2,10 @@
 // a scenery repaint costs in script time, drawn into a context that records nothing.
 import { Bench } from 'tinybench';
 import { CatalogLoader } from '../../src/data/catalog_loader.ts';
+import { ChildProfile } from '../../src/domain/child_profile.ts';
+import { Mastery } from '../../src/domain/mastery.ts';
 import { sessionPlanner } from '../../src/domain/planner.ts';
-import { ChildProfile, Mastery, Settings } from '../../src/domain/progress.ts';
+import { Settings } from '../../src/domain/settings.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
 import { paintScenery } from '../../src/ui/home/paint_scenery.ts';
 import { pathCards } from '../../src/ui/home/path_cards.ts';

@@ -1,9 +1,12 @@
 // Learner model on a large household: planner answers, trace log appends, family file codec.
 import { Bench } from 'tinybench';
 import { Hanzi } from '../../src/domain/character.ts';
+import { ChildProfile } from '../../src/domain/child_profile.ts';
 import { Pt } from '../../src/domain/geometry.ts';
+import { Mastery } from '../../src/domain/mastery.ts';
 import { sessionPlanner } from '../../src/domain/planner.ts';
-import { ChildProfile, Family, Mastery, Settings } from '../../src/domain/progress.ts';
+import { Family } from '../../src/domain/progress.ts';
+import { Settings } from '../../src/domain/settings.ts';
 import { maxTraceRecords, TraceLog, TraceRecord } from '../../src/domain/trace.ts';
 
 const pathSize = 500;

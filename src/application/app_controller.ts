@@ -1,19 +1,13 @@
+import { calendarDay } from '../domain/calendar_day.ts';
 import type { Hanzi } from '../domain/character.ts';
+import { type AgeBand, ChildProfile } from '../domain/child_profile.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { type SessionPlanner, sessionPlanner } from '../domain/planner.ts';
 import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
 import { Practice } from '../domain/practice.ts';
-import {
-  type AgeBand,
-  ChildProfile,
-  calendarDay,
-  Family,
-  type Language,
-  maxChildren,
-  SaveFormatError,
-  type Settings,
-  type Voice,
-} from '../domain/progress.ts';
+import { Family, maxChildren } from '../domain/progress.ts';
+import { SaveFormatError } from '../domain/save_json.ts';
+import type { Language, Settings, Voice } from '../domain/settings.ts';
 import { TraceRecord } from '../domain/trace.ts';
 import type { Paper, World } from '../domain/world.ts';
 import { ChangeNotifier } from './listenable.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnsupportedSaveVersion } from '../domain/progress.ts';
+import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import { DamagedDocument, documentFileName, FileStore } from './file_store.ts';
 import { type FileOperation, fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
 

@@ -1,4 +1,4 @@
-import { UnsupportedSaveVersion } from '../domain/progress.ts';
+import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import type { FileSystem } from '../platform/file_system.ts';
 import { SerialQueue } from './serial_queue.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Creation } from '../domain/ports.ts';
-import { Family, UnsupportedSaveVersion } from '../domain/progress.ts';
+import { Family } from '../domain/progress.ts';
+import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import { TraceLog } from '../domain/trace.ts';
 import { FileStore } from './file_store.ts';
 import {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Hanzi } from './character.ts';
+import { type AgeBand, ChildProfile } from './child_profile.ts';
 import { Pt } from './geometry.ts';
+import { Mastery } from './mastery.ts';
 import { sessionPlanner as planner } from './planner.ts';
-import { type AgeBand, ChildProfile, Mastery, Settings } from './progress.ts';
+import { Settings } from './settings.ts';
 
 const line = [[new Pt(0.2, 0.5), new Pt(0.8, 0.5)]];
 const hanzi = (char: string, stage: number, components: string[] = [], inPool = false) =>

@@ -1,5 +1,6 @@
 import type { Hanzi } from './character.ts';
-import type { ChildProfile, Settings } from './progress.ts';
+import type { ChildProfile } from './child_profile.ts';
+import type { Settings } from './settings.ts';
 
 /** Stage from which the young band waits for `youngStageLearned` learned characters. */
 export const laterStage = 3;

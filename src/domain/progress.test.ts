@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AgeBand,
-  ChildProfile,
-  Family,
-  Mastery,
-  SaveFormatError,
-  Settings,
-  UnsupportedSaveVersion,
-  Voice,
-} from './progress.ts';
+import { AgeBand, ChildProfile } from './child_profile.ts';
+import { Mastery } from './mastery.ts';
+import { Family } from './progress.ts';
+import { SaveFormatError, UnsupportedSaveVersion } from './save_json.ts';
+import { Settings, Voice } from './settings.ts';
 
 const firstStartLine =
   '{"version":1,"activeId":"first","settings":{"sound":true,"traditional":false,"lang":"en",' +

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
-import type { Mastery } from '../../domain/progress.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import { HomeScreen } from '../home/home_screen.tsx';
 import {
   allByKeyPrefix,

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
-import type { Mastery } from '../../domain/progress.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import { approvedStory } from '../home/story_sheet.tsx';
 import {
   allByKeyPrefix,

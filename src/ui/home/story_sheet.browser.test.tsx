@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
-import type { SettingsFields } from '../../domain/progress.ts';
+import type { SettingsFields } from '../../domain/settings.ts';
 import type { Story } from '../../domain/story.ts';
 import { modals } from '../kit/modal.tsx';
 import { approvedStory, showStorySheet } from './story_sheet.tsx';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { maxNameLength } from '../../application/app_controller.ts';
-import type { AgeBand, ChildProfile } from '../../domain/progress.ts';
+import type { AgeBand, ChildProfile } from '../../domain/child_profile.ts';
 import { faces } from '../home/faces.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';

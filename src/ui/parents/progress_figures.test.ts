@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Mastery } from '../../domain/progress.ts';
+import { Mastery } from '../../domain/mastery.ts';
 import { L } from '../kit/l10n.ts';
 import { acceptedPercent, rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
 

@@ -1,4 +1,4 @@
-import type { Mastery } from '../../domain/progress.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import type { TraceStats } from '../../domain/trace.ts';
 import type { L } from '../kit/l10n.ts';
 import { S, tr } from './strings.ts';

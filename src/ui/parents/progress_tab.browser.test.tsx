@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
-import { Mastery } from '../../domain/progress.ts';
+import { Mastery } from '../../domain/mastery.ts';
 import { TraceLog } from '../../domain/trace.ts';
 import {
   byKey,

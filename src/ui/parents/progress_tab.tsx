@@ -3,7 +3,7 @@ import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { useEffect, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
-import { Mastery } from '../../domain/progress.ts';
+import { Mastery } from '../../domain/mastery.ts';
 import { TraceLog, type TraceStats } from '../../domain/trace.ts';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';

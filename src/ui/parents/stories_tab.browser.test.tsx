@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
-import type { SettingsFields } from '../../domain/progress.ts';
+import type { SettingsFields } from '../../domain/settings.ts';
 import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { setStoryBundle } from '../home/story_sheet.tsx';
 import {

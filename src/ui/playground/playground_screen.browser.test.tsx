@@ -3,9 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import type { ChildProfile } from '../../domain/child_profile.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Creation } from '../../domain/ports.ts';
-import type { ChildProfile, SettingsFields } from '../../domain/progress.ts';
+import type { SettingsFields } from '../../domain/settings.ts';
 import {
   childWith,
   makeHomeApp,

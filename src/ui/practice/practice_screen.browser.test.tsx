@@ -2,9 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CatalogLoader } from '../../data/catalog_loader.ts';
+import { calendarDay } from '../../domain/calendar_day.ts';
 import type { Hanzi } from '../../domain/character.ts';
+import { ChildProfile } from '../../domain/child_profile.ts';
 import { Pt } from '../../domain/geometry.ts';
-import { ChildProfile, calendarDay, Mastery } from '../../domain/progress.ts';
+import { Mastery } from '../../domain/mastery.ts';
 import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
 import { dispatchBack } from '../kit/back_dispatcher.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
-import type { SettingsFields } from '../../domain/progress.ts';
+import type { SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { StoryScreen } from './story_screen.tsx';

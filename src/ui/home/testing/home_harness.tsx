@@ -4,16 +4,13 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppController } from '../../../application/app_controller.ts';
 import { CatalogLoader } from '../../../data/catalog_loader.ts';
+import { calendarDay } from '../../../domain/calendar_day.ts';
 import type { Hanzi } from '../../../domain/character.ts';
+import { ChildProfile } from '../../../domain/child_profile.ts';
 import type { CharacterFamily } from '../../../domain/family.ts';
-import {
-  ChildProfile,
-  calendarDay,
-  Family,
-  Mastery,
-  Settings,
-  type SettingsFields,
-} from '../../../domain/progress.ts';
+import { Mastery } from '../../../domain/mastery.ts';
+import { Family } from '../../../domain/progress.ts';
+import { Settings, type SettingsFields } from '../../../domain/settings.ts';
 import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
 import { setReducedMotionForTests } from '../../kit/reduced_motion.ts';
 import {

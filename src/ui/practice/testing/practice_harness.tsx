@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
 import { CatalogLoader } from '../../../data/catalog_loader.ts';
 import type { Hanzi } from '../../../domain/character.ts';
+import { ChildProfile } from '../../../domain/child_profile.ts';
 import type { Polyline } from '../../../domain/geometry.ts';
 import type {
   Creation,
@@ -10,7 +11,8 @@ import type {
   ProgressRepository,
   TraceRepository,
 } from '../../../domain/ports.ts';
-import { ChildProfile, Family, Settings, type SettingsFields } from '../../../domain/progress.ts';
+import { Family } from '../../../domain/progress.ts';
+import { Settings, type SettingsFields } from '../../../domain/settings.ts';
 import { TraceLog } from '../../../domain/trace.ts';
 import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
 import { AppServicesProvider } from '../../app_services.tsx';

@@ -1,0 +1,120 @@
+import { Mastery } from './mastery.ts';
+import { type JsonObject, need, objectOf, optInt, present, stringValue } from './save_json.ts';
+import { Paper, World } from './world.ts';
+
+export type AgeBand = 'young' | 'older';
+export const AgeBand = {
+  values: ['young', 'older'] as ReadonlyArray<AgeBand>,
+  parse(value: unknown): AgeBand {
+    return AgeBand.values.find((v) => v === value) ?? 'older';
+  },
+};
+
+export interface ChildChanges {
+  ageBand?: AgeBand;
+  avatar?: number;
+  name?: string;
+  paper?: Paper;
+  progress?: ReadonlyMap<string, Mastery>;
+  world?: World;
+}
+
+export type ChildOptions = Omit<ChildChanges, 'name'>;
+
+const noMastery = new Mastery();
+
+/** One child of the household with its learning records. */
+export class ChildProfile {
+  readonly id: string;
+  readonly name: string;
+  readonly avatar: number;
+  readonly world: World;
+  readonly paper: Paper;
+  readonly ageBand: AgeBand;
+  readonly progress: ReadonlyMap<string, Mastery>;
+
+  constructor(id: string, name: string, options: ChildOptions = {}) {
+    this.id = id;
+    this.name = name;
+    this.avatar = options.avatar ?? 0;
+    this.world = options.world ?? 'garden';
+    this.paper = options.paper ?? 'auto';
+    this.ageBand = options.ageBand ?? 'older';
+    this.progress = new Map(options.progress ?? []);
+  }
+
+  /** The record of `char`, or a fresh one (not stored) when the child never finished it. */
+  of(char: string): Mastery {
+    return this.progress.get(char) ?? noMastery;
+  }
+
+  learned(char: string): boolean {
+    return this.of(char).completions >= 1;
+  }
+
+  mastered(char: string): boolean {
+    return this.of(char).mastered;
+  }
+
+  get learnedCount(): number {
+    let n = 0;
+    for (const m of this.progress.values()) if (m.completions >= 1) n++;
+    return n;
+  }
+
+  get masteredCount(): number {
+    let n = 0;
+    for (const m of this.progress.values()) if (m.mastered) n++;
+    return n;
+  }
+
+  /** An existing key keeps its position in the map; a new one goes last. */
+  withMastery(char: string, mastery: Mastery): ChildProfile {
+    const progress = new Map(this.progress);
+    progress.set(char, mastery);
+    return this.copyWith({ progress });
+  }
+
+  copyWith(changes: ChildChanges): ChildProfile {
+    return new ChildProfile(this.id, changes.name ?? this.name, {
+      ageBand: changes.ageBand ?? this.ageBand,
+      avatar: changes.avatar ?? this.avatar,
+      paper: changes.paper ?? this.paper,
+      progress: changes.progress ?? this.progress,
+      world: changes.world ?? this.world,
+    });
+  }
+
+  toJson(): JsonObject {
+    // fromEntries defines own keys, so no key can hit a setter such as __proto__.
+    const progress = Object.fromEntries([...this.progress].map(([c, m]) => [c, m.toJson()]));
+    return {
+      id: this.id,
+      name: this.name,
+      avatar: this.avatar,
+      world: this.world,
+      paper: this.paper,
+      age: this.ageBand,
+      progress,
+    };
+  }
+
+  static fromJson(value: unknown): ChildProfile {
+    const json = objectOf(value, 'a child');
+    const id = stringValue(need(json, 'id'), 'id');
+    const name = stringValue(need(json, 'name'), 'name');
+    const progress = new Map<string, Mastery>();
+    if (present(json, 'progress')) {
+      for (const [char, mastery] of Object.entries(objectOf(json.progress, '"progress"'))) {
+        progress.set(char, Mastery.fromJson(mastery));
+      }
+    }
+    return new ChildProfile(id, name, {
+      avatar: optInt(json, 'avatar', 0),
+      world: World.parse(json.world),
+      paper: Paper.parse(json.paper),
+      ageBand: AgeBand.parse(json.age),
+      progress,
+    });
+  }
+}
