@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Mastery } from '../../domain/mastery.ts';
 import { L } from '../kit/l10n.ts';
-import { acceptedPercent, rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
+import {
+  acceptedPercent,
+  chartSummary,
+  countAxis,
+  dateLocale,
+  rowSubtitle,
+  weekLabel,
+  weekSummary,
+  weekText,
+} from './progress_figures.ts';
 
 const today = 20_000;
 const at = (lastDay?: number, completions = 1) => new Mastery({ completions, lastDay });
@@ -76,5 +85,52 @@ describe('row subtitle', () => {
     expect(rowSubtitle(new L('zh'), helped, { passed: 1, total: 8 }, today)).toBe(
       '1 次练习 · 0 天记住 · 13% 笔画通过 · 复习： 1 天',
     );
+  });
+});
+
+describe('progress chart texts', () => {
+  const weeks = [3, 5, 0, 1, 2, 0, 0, 4].map((fromMemory, i) => ({
+    start: 20_000 + 7 * i,
+    fromMemory,
+    remembered: i === 7 ? 2 : 0,
+  }));
+  it.each([
+    [
+      'en',
+      'Written from memory, 8 weeks: 3, 5, 0, 1, 2, 0, 0, 4. Newly remembered, 8 weeks: 0, 0, 0, 0, 0, 0, 0, 2.',
+    ],
+    ['zh', '独立默写，8周：3、5、0、1、2、0、0、4。新记住，8周：0、0、0、0、0、0、0、2。'],
+    ['zht', '獨立默寫，8週：3、5、0、1、2、0、0、4。新記住，8週：0、0、0、0、0、0、0、2。'],
+  ])('sums the chart up for screen readers in %s', (code, want) => {
+    expect(chartSummary(new L(code), weeks)).toBe(want);
+  });
+
+  it.each([
+    [0, 4, 1],
+    [4, 4, 1],
+    [5, 6, 2],
+    [9, 10, 5],
+    [21, 30, 10],
+    [37, 40, 10],
+    [140, 150, 50],
+  ])('rounds a largest count of %i up to %i in steps of %i', (max, top, step) => {
+    expect(countAxis(max)).toEqual({ top, step });
+  });
+
+  it.each([
+    ['en', 'en-US', 'en-US'],
+    ['en', 'en-GB', 'en-GB'],
+    ['en', 'de-DE', 'en'],
+    ['en', undefined, 'en'],
+    ['zh', 'en-US', 'zh-CN'],
+    ['zht', 'en-US', 'zh-TW'],
+  ])('prints dates for %s on a %s device in %s', (code, device, want) => {
+    expect(dateLocale(new L(code), device)).toBe(want);
+  });
+
+  it('labels a week by its first day', () => {
+    const mon14Dec = Date.UTC(2026, 11, 14) / 86_400_000;
+    expect(weekLabel(mon14Dec, 'en-US')).toBe('12/14');
+    expect(weekLabel(mon14Dec, 'en-GB')).toBe('14/12');
   });
 });

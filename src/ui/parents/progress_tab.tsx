@@ -5,14 +5,16 @@ import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import { TraceLog, type TraceStats } from '../../domain/trace.ts';
+import { firstDayOfWeek, weeklyProgress } from '../../domain/weekly_progress.ts';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';
 import { cssColor, Ink } from '../widgets/css_color.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import { Card, Gold, IconButton, ListRow, muted, Paragraph } from './parent_layout.tsx';
-import { rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
+import { dateLocale, rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
 import { showReplay } from './replay.tsx';
 import { S, tr } from './strings.ts';
+import { WeekChart } from './week_chart.tsx';
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
@@ -106,6 +108,8 @@ export function ProgressTab({ app }: { app: AppController }) {
   const log = useTraceLog(app, child.id);
   const stats = log.stats();
   const written = app.path.filter((h) => child.learned(h.char));
+  const device = typeof navigator === 'undefined' ? undefined : navigator.language;
+  const weeks = weeklyProgress(child.progress.values(), today, firstDayOfWeek(device));
   return (
     <div data-key="progress-tab">
       <Card title={child.name} dataKey="progress-summary">
@@ -116,6 +120,7 @@ export function ProgressTab({ app }: { app: AppController }) {
           <Stat label={tr(l, S.thisWeek)} value={weekText(l, week)} />
         </div>
       </Card>
+      <WeekChart weeks={weeks} l={l} locale={dateLocale(l, device)} />
       <Card title={tr(l, S.masteryTitle)}>
         <Paragraph>{tr(l, S.masteryText)}</Paragraph>
       </Card>

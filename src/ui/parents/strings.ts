@@ -42,6 +42,18 @@ export const S = {
   reviewDue: ['review due', '该复习了', '該複習了'],
   replay: ['Replay handwriting', '回放笔迹', '回放筆跡'],
 
+  // Progress chart
+  chartTitle: ['Last 8 weeks', '最近8周', '最近8週'],
+  chartFromMemory: ['Written from memory', '独立默写', '獨立默寫'],
+  chartRemembered: ['Newly remembered', '新记住', '新記住'],
+  chartAxisCount: ['Characters', '字数', '字數'],
+  chartAxisWeek: ['Week starting', '每周起始日', '每週起始日'],
+  chartEmpty: [
+    'Nothing written from memory in the last 8 weeks. The chart fills in as your child writes characters without help.',
+    '最近8周还没有独立默写的字。孩子不看提示写出汉字后，这里就会出现图表。',
+    '最近8週還沒有獨立默寫的字。孩子不看提示寫出漢字後，這裡就會出現圖表。',
+  ],
+
   // Settings tab
   children: ['Children', '孩子', '孩子'],
   young: ['ages 3–4', '3–4岁', '3–4歲'],
