@@ -84,7 +84,7 @@ export function buildTheme(): Theme {
   } as const;
   const css = `
 @font-face { font-family: ${fontFamily}; src: url("${fontAsset}") format("woff2"); font-weight: 100 900; font-display: swap; }
-html, body { margin: 0; height: 100%; background: ${c.surface}; }
+html, body { margin: 0; height: 100%; background: ${c.surface}; overscroll-behavior: none; }
 .${themeClass.root} { min-height: 100dvh; background: ${c.surface}; color: ${c.onSurface}; font-family: ${fontStack};
   transition: background-color 200ms, color 200ms; -webkit-tap-highlight-color: transparent; }
 .${themeClass.root} button, .${themeClass.root} input { font-family: inherit; }
