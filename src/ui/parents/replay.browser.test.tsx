@@ -72,9 +72,13 @@ describe('paintReplay', () => {
     expect(isInk(at(later, 0.5, 0.5))).toBe(false);
   });
 
-  it('shows a one-point stroke as a dot as soon as its share begins', () => {
-    const ctx = paint([line(0.3), [new Pt(0.5, 0.7)]], 0.51);
-    expect(isInk(at(ctx, 0.5, 0.7))).toBe(true);
+  it.each([
+    ['a one-point stroke', [new Pt(0.5, 0.7)]],
+    ['a tap of two coinciding points', [new Pt(0.5, 0.7), new Pt(0.5, 0.7)]],
+  ])('shows %s as a dot from the start of its share to the end', (_, dot) => {
+    for (const t of [0.51, 1]) {
+      expect(isInk(at(paint([line(0.3), dot], t), 0.5, 0.7)), `at ${t}`).toBe(true);
+    }
   });
 
   it('draws the model faintly underneath', () => {

@@ -78,6 +78,18 @@ describe('GifExport.render', () => {
     expect(isWhite(at(middle, 0.7, 0.5))).toBe(true);
   });
 
+  it('keeps each tapped dot from the frame it appears in to the last', async () => {
+    // Two taps, each its touch-down and lift-off at one place.
+    const tapAt = (x: number) => new Stroke([new Pt(x, 0.5), new Pt(x, 0.5)], ink, 0.035);
+    const dots = new Drawing([tapAt(0.3), tapAt(0.7)]);
+    const { frame } = decode(await new GifExport().render(dots));
+    for (let i = 1; i <= 20; i++) {
+      const f = frame(i);
+      expect(isInk(at(f, 0.3, 0.5)), `first dot in frame ${i}`).toBe(true);
+      expect(isInk(at(f, 0.7, 0.5)), `second dot in frame ${i}`).toBe(i > 10);
+    }
+  });
+
   it('gives 21 white frames for an empty drawing', async () => {
     const { gif, frame } = decode(await new GifExport().render(Drawing.empty));
     expect(gif.numFrames()).toBe(21);

@@ -158,6 +158,10 @@ describe('PlaygroundScreen drawing', () => {
     expect(near(pixel(canvas, canvas.width * 0.5, canvas.height * 0.5), [224, 90, 90, 255])).toBe(
       true,
     );
+    // The tap shows as a dot.
+    expect(near(pixel(canvas, canvas.width * 0.5, canvas.height * 0.2), [224, 90, 90, 255])).toBe(
+      true,
+    );
     expect(near(pixel(canvas, canvas.width * 0.5, canvas.height * 0.8), [255, 255, 255, 255])).toBe(
       true,
     );

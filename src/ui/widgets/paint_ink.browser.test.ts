@@ -13,9 +13,20 @@ describe('paintInk', () => {
     expect(data.some((v) => v !== 0)).toBe(false);
   });
 
-  it('draws one point as a disc of the stroke width', () => {
+  // A tap arrives as its touch-down and lift-off points, often at the same place.
+  it.each([
+    ['one point', 1],
+    ['two coinciding points (a tap)', 2],
+    ['many coinciding points (a finger held still)', 5],
+  ])('draws %s as a disc of the stroke width', (_, n) => {
     const { ctx, size } = blankCanvas(100);
-    paintInk(ctx, size, [new Pt(0.5, 0.5)], ink, 20);
+    paintInk(
+      ctx,
+      size,
+      Array.from({ length: n }, () => new Pt(0.5, 0.5)),
+      ink,
+      20,
+    );
     expect(near(pixel(ctx, 50, 50), [0x2b, 0x2b, 0x33, 255], 2)).toBe(true);
     expect(alpha(pixel(ctx, 50, 42))).toBe(255);
     expect(alpha(pixel(ctx, 56, 56))).toBe(255); // inside the disc, diagonally

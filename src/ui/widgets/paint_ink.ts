@@ -10,7 +10,12 @@ const gridColor = 0xffe4e7e0;
 const gridDash = 8;
 const gridStep = 15;
 
-// One stroke: a disc for a single point, else one round-capped polyline.
+// A path of zero length paints nothing, even with round caps, so a tap needs the disc.
+function coincide(points: ReadonlyArray<Pt>, first: Pt): boolean {
+  return points.every((p) => p.x === first.x && p.y === first.y);
+}
+
+// One stroke: a disc where all its points coincide (a tap), else one round-capped polyline.
 export function paintInk(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -21,7 +26,7 @@ export function paintInk(
   const first = points[0];
   if (first === undefined) return;
   const { width: w, height: h } = size;
-  if (points.length === 1) {
+  if (coincide(points, first)) {
     ctx.fillStyle = cssColor(color);
     ctx.beginPath();
     ctx.arc(first.x * w, first.y * h, widthPx / 2, 0, Math.PI * 2);
