@@ -20,6 +20,9 @@ export const fontFamily = 'WenKai';
 const fallbackFonts = '"LXGW WenKai", "Kaiti SC", STKaiti, KaiTi, "Noto Serif CJK SC", serif';
 export const fontStack = `${fontFamily}, ${fallbackFonts}`;
 export const fontAsset = 'assets/fonts/WenKai-subset.woff2';
+// The file holds the regular weight only. Declaring just that lets the browser make bold itself;
+// a face that claims every weight is never emboldened.
+const fontWeight = 400;
 
 export interface ColorScheme {
   readonly primary: string;
@@ -83,7 +86,7 @@ export function buildTheme(): Theme {
     '--bl-font': fontStack,
   } as const;
   const css = `
-@font-face { font-family: ${fontFamily}; src: url("${fontAsset}") format("woff2"); font-weight: 100 900; font-display: swap; }
+@font-face { font-family: ${fontFamily}; src: url("${fontAsset}") format("woff2"); font-weight: ${fontWeight}; font-display: swap; }
 html, body { margin: 0; height: 100%; background: ${c.surface}; overscroll-behavior: none; }
 .${themeClass.root} { min-height: 100dvh; background: ${c.surface}; color: ${c.onSurface}; font-family: ${fontStack};
   transition: background-color 200ms, color 200ms; -webkit-tap-highlight-color: transparent; }
