@@ -167,7 +167,9 @@ export async function confirmReset(app: AppController, l: L): Promise<void> {
   const yes = await showDialog<boolean>(
     (close) => (
       <div data-key="reset-dialog">
-        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>{resetText(l, child.name)}</p>
+        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+          {resetText(l, child.name)}
+        </p>
         <div style={actions}>
           <button
             type="button"

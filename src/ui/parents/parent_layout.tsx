@@ -1,5 +1,5 @@
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Icon } from '../kit/icon.tsx';
 import { themeClass } from '../theme.ts';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
@@ -22,14 +22,22 @@ export function ParentPage({
   onBack,
   dataKey,
   bottom,
+  scrollKey,
   children,
 }: {
   title: string;
   onBack: () => void;
   dataKey: string;
   bottom?: ReactNode;
+  // A new value shows the body from its top, as a new page would.
+  scrollKey?: string | number;
   children?: ReactNode;
 }) {
+  const body = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page's content changes
+  useLayoutEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [scrollKey]);
   return (
     <div
       data-key={dataKey}
@@ -63,8 +71,12 @@ export function ParentPage({
         <span />
       </header>
       {/* Focusable so a keyboard can scroll a long text that has no controls. */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus */}
-      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outlineOffset: -3 }}>
+      <main
+        ref={body}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', outlineOffset: -3 }}
+      >
         {children}
       </main>
       {bottom}
@@ -116,7 +128,9 @@ export function Card({
         textAlign: 'left',
       }}
     >
-      <h2 style={{ margin: '0 0 10px', fontSize: 22, fontWeight: 600 }}>{title}</h2>
+      <h2 style={{ margin: '0 0 10px', fontSize: 22, fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {title}
+      </h2>
       {children}
     </section>
   );
@@ -146,7 +160,8 @@ export function ListRow({
 }) {
   const text = (
     <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-      <span style={{ display: 'block', fontSize: 17 }}>{title}</span>
+      {/* A long name without spaces breaks rather than pushing the trailing controls away. */}
+      <span style={{ display: 'block', fontSize: 17, overflowWrap: 'anywhere' }}>{title}</span>
       {subtitle ? (
         <span style={{ display: 'block', fontSize: 14, color: muted, marginTop: 2 }}>
           {subtitle}
@@ -182,6 +197,7 @@ export function ListRow({
         style={{
           ...row,
           flex: 1,
+          minWidth: 0,
           border: 'none',
           background: 'transparent',
           font: 'inherit',

@@ -2,14 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
+import type { Mastery } from '../../domain/progress.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import {
   byKey,
+  childWith,
   makeHomeApp,
   openParents,
   realContent,
   showGate,
   stillScreens,
+  written,
 } from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
@@ -94,4 +97,53 @@ describe('parent screen', () => {
       expect(await seriousViolations()).toEqual([]);
     },
   );
+});
+
+// Enough written characters for a progress list longer than a phone.
+const progressOf12 = () => catalog.slice(0, 12).map((h): [string, Mastery] => [h.char, written(1)]);
+
+describe('parent screen on a phone', () => {
+  const scroller = () => document.querySelector('[data-key="parents"] main') as HTMLElement;
+  const tab = (t: string) => byKey(`parents-tab-${t}`)?.click();
+  const shown = (t: string) =>
+    expect.poll(() => byKey(`${t}-tab`), { timeout: 15_000 }).toBeTruthy();
+
+  it.each(['progress', 'settings'] as const)(
+    'keeps a 24-letter name and the active mark on screen on the %s tab',
+    async (t) => {
+      await page.viewport(390, 844);
+      const name = 'Wolfgangmaximilianwillem';
+      expect(name).toHaveLength(24);
+      const children = [childWith([], { name }), childWith([], { id: 'c2', name: 'Leo' })];
+      const { app } = makeHomeApp({ catalog, families, children });
+      await openParents(app, t);
+      const main = scroller();
+      expect(main.scrollWidth).toBeLessThanOrEqual(main.clientWidth);
+      const mark = document.querySelector('[data-mark="active"]');
+      if (t === 'settings') {
+        expect(mark?.getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+      }
+      for (const el of main.querySelectorAll('h2, [data-key^="child-"]')) {
+        expect(el.getBoundingClientRect().right, el.textContent ?? '').toBeLessThanOrEqual(
+          window.innerWidth,
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['settings', 'progress'],
+    ['progress', 'settings'],
+    ['settings', 'stories'],
+  ] as const)('opens at its top after %s was scrolled, on %s', async (from, to) => {
+    await page.viewport(390, 600);
+    const { app } = makeHomeApp({ catalog, families, children: [childWith(progressOf12())] });
+    await openParents(app, from);
+    const main = scroller();
+    main.scrollTop = main.scrollHeight;
+    expect(main.scrollTop).toBeGreaterThan(100);
+    tab(to);
+    await shown(to);
+    expect(main.scrollTop).toBe(0);
+  });
 });

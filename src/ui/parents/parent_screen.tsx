@@ -84,7 +84,13 @@ export function ParentScreen() {
     </nav>
   );
   return (
-    <ParentPage title={tr(l, S.title)} onBack={() => route.pop()} dataKey="parents" bottom={nav}>
+    <ParentPage
+      title={tr(l, S.title)}
+      onBack={() => route.pop()}
+      dataKey="parents"
+      bottom={nav}
+      scrollKey={index}
+    >
       <Column maxWidth={780}>
         {index === 0 ? <ProgressTab app={app} /> : null}
         {index === 1 ? <StoriesTab /> : null}

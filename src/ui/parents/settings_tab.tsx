@@ -200,7 +200,13 @@ function ThisChildCard({ app, l }: { app: AppController; l: L }) {
         className={themeClass.textButton}
         data-key="child-reset"
         onClick={() => void confirmReset(app, l)}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 6 }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 8,
+          marginTop: 6,
+          overflowWrap: 'anywhere',
+        }}
       >
         <Icon svg={restart} size={22} />
         {resetLabel(l, child.name)}
