@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
-import type { Mastery } from '../../domain/progress.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import {
   byKey,
