@@ -1,21 +1,62 @@
-// Crash-safety stress: kills a process saving one document 1,000 times and checks every read.
-// Usage: npm run stress [-- kills [seed]]
-import { runCrashCheck, seededRandom } from '../src/data/testing/crash_check.ts';
+// Storage stress: kills a process saving one document, then kills it while it saves over a
+// damaged primary, and checks every read after each kill.
+// Usage: npm run stress [-- --kills 1000 --damaged 400 --seed 42]
+import { parseArgs } from 'node:util';
+import {
+  runCrashCheck,
+  runDamagedPrimaryCheck,
+  seededRandom,
+} from '../src/data/testing/crash_check.ts';
 
-const kills = Number(process.argv[2] ?? 1000);
-const seed = Number(process.argv[3] ?? Date.now() % 2 ** 31);
-const started = Date.now();
-console.log(`crash check: ${kills} kills, seed ${seed}`);
-try {
+const { values } = parseArgs({
+  options: {
+    kills: { type: 'string', default: '1000' },
+    damaged: { type: 'string', default: '400' },
+    seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
+  },
+});
+const seed = Number(values.seed);
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+async function stage(title: string, run: () => Promise<string>): Promise<void> {
+  const started = Date.now();
+  console.log(`${title}, seed ${seed}`);
+  try {
+    console.log(`  passed: ${await run()} (${seconds(started)})`);
+  } catch (error) {
+    console.error(
+      `  FAILED (seed ${seed}): ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+const kills = Number(values.kills);
+await stage(`crash check: ${kills} kills`, async () => {
   const result = await runCrashCheck(kills, seededRandom(seed), (done) => {
     if (done % 100 === 0) console.log(`  ${done} kills`);
   });
-  console.log(
-    `passed: ${result.kills} kills, every read whole and never older than the last confirmed save; ` +
-      `${result.midWrite} kills inside a save, ${result.advanced} with new versions, ` +
-      `${result.lastSeq} versions written in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  return (
+    `${result.kills} kills, every read whole and never older than the last confirmed save; ` +
+    `${result.midWrite} kills inside a save, ${result.advanced} with new versions, ` +
+    `${result.lastSeq} versions written`
   );
-} catch (error) {
-  console.error(`FAILED (seed ${seed}): ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-}
+});
+
+const damaged = Number(values.damaged);
+await stage(`damaged-primary check: ${damaged} kills`, async () => {
+  const result = await runDamagedPrimaryCheck(damaged, seededRandom(seed), (done) => {
+    if (done % 100 === 0) console.log(`  ${done} kills`);
+  });
+  const kinds = Object.entries(result.damage)
+    .map(([kind, n]) => `${n} ${kind}`)
+    .join(', ');
+  return (
+    `${result.kills} kills, every read whole and never older than the good backup or the last ` +
+    `confirmed save; damaged primaries made: ${kinds}; ${result.overDamaged} kills of a save over ` +
+    `a damaged primary, after which the read gave the backup ${result.readBackup} times and ` +
+    `a newer save ${result.readNewer} times; ` +
+    `${result.beforeSetAside} kills before the damaged ` +
+    `file was set aside; ${result.setAside} damaged files set aside, none lost`
+  );
+});

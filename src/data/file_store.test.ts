@@ -7,9 +7,11 @@ const folder = 'root/brushlark';
 const primary = `${folder}/doc.json`;
 const backup = `${folder}/doc.bak.json`;
 
+const clock = 1_734_567_890_123;
+
 function setUp(seed = 1) {
   const fs = new MemoryFileSystem(seed);
-  return { fs, store: new FileStore(folder, fs) };
+  return { fs, store: new FileStore(folder, fs, { now: () => clock }) };
 }
 
 function seed(fs: MemoryFileSystem, files: Record<string, string>) {
@@ -36,11 +38,65 @@ describe('FileStore write', () => {
     expect(fs.files.get(backup)).toBe('{"v":1}');
   });
 
-  it('backs up a damaged primary as it is', async () => {
+  const damagedPrimaries: Array<[string, string, boolean]> = [
+    ['invalid JSON', '{"v":', false],
+    ['JSON null', 'null', false],
+    ['an empty file', '', false],
+    ['JSON the decoder refused when it was read', '{"v":"x"}', true],
+  ];
+
+  it.each(damagedPrimaries)(
+    'keeps the good backup and sets aside a primary of %s',
+    async (_, damaged, readFirst) => {
+      const { fs, store } = setUp();
+      seed(fs, { [primary]: damaged, [backup]: '{"v":1}' });
+      if (readFirst) expect(await store.read('doc', decodeDoc)).toBe(1);
+      await store.write('doc', { v: 3 });
+      expect(fs.files.get(primary)).toBe('{"v":3}');
+      expect(fs.files.get(backup)).toBe('{"v":1}');
+      expect(fs.files.get(`${folder}/doc.damaged-${clock}.json`)).toBe(damaged);
+    },
+  );
+
+  it.each(damagedPrimaries)(
+    'still reads the good backup when a save over a primary of %s dies before its rename',
+    async (_, damaged, readFirst) => {
+      const { fs, store } = setUp();
+      seed(fs, { [primary]: damaged, [backup]: '{"v":1}' });
+      if (readFirst) await store.read('doc', decodeDoc);
+      fs.fail('rename', fsError('EIO', 'i/o error'), (p) => p === primary);
+      await expect(store.write('doc', { v: 3 })).rejects.toThrow('EIO');
+      expect(await new FileStore(folder, fs).read('doc', decodeDoc)).toBe(1);
+      expect(fs.files.get(`${folder}/doc.damaged-${clock}.json`)).toBe(damaged);
+    },
+  );
+
+  it('sets aside a backup the decoder refused before the next good version replaces it', async () => {
     const { fs, store } = setUp();
-    seed(fs, { [primary]: '{"v":' });
+    seed(fs, { [primary]: '{"v":2}', [backup]: '{"v":"x"}' });
+    fs.fail('readText', fsError('EIO', 'i/o error'), (p) => p === primary);
+    await expect(store.read('doc', decodeDoc)).rejects.toThrow('EIO');
+    expect(await store.read('doc', decodeDoc)).toBe(2);
     await store.write('doc', { v: 3 });
-    expect(fs.files.get(backup)).toBe('{"v":');
+    expect(fs.files.get(backup)).toBe('{"v":2}');
+    expect(fs.files.get(`${folder}/doc.damaged-${clock}.json`)).toBe('{"v":"x"}');
+  });
+
+  it('gives every set-aside file a name of its own, also within one millisecond', async () => {
+    const { fs, store } = setUp();
+    for (const damaged of ['{', '[', 'null']) {
+      fs.files.set(primary, damaged);
+      await store.write('doc', { v: 1 });
+    }
+    const aside = [...fs.files].filter(([path]) => path.includes('.damaged-'));
+    expect(aside.map(([, text]) => text).sort()).toEqual(['[', 'null', '{']);
+  });
+
+  it('copies a primary that is merely of another save version to the backup as before', async () => {
+    const { fs, store } = setUp();
+    seed(fs, { [primary]: '{"v":"future"}', [backup]: '{"v":1}' });
+    await store.write('doc', { v: 3 });
+    expect(fs.files.get(backup)).toBe('{"v":"future"}');
   });
 
   it('saves the value as it was at the call', async () => {
@@ -99,6 +155,7 @@ describe('FileStore write', () => {
       fs.fail(op, error, (p) => p === path);
       await expect(store.write('doc', { v: 2 })).rejects.toBe(error);
       expect(fs.files.get(primary)).toBe('{"v":1}');
+      expect(fs.files.has(`${folder}/doc.tmp.json`)).toBe(false);
       expect(await store.read('doc', decodeDoc)).toBe(1);
       await store.write('doc', { v: 3 });
       expect(await store.read('doc', decodeDoc)).toBe(3);

@@ -17,19 +17,31 @@ export function documentFileName(name: string): string {
   return name.replace(/[^A-Za-z0-9-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+export interface FileStoreOptions {
+  /** Milliseconds for the names of set-aside files; the system clock when not given. */
+  now?: () => number;
+}
+
 /**
  * Named JSON documents in one folder, each saved crash-safely: written to a temporary file,
  * the previous version copied to a backup, then renamed over the primary file.
+ *
+ * A damaged version is never copied over the backup and never thrown away: it is moved aside
+ * to name + ".damaged-" + milliseconds + ".json", and a good backup stays as it is.
  */
 export class FileStore {
   readonly folder: string;
   private readonly _fs: FileSystem;
+  private readonly _now: () => number;
   // Operations on one document run one at a time, so writes of one name never share the temporary file.
   private readonly _queue = new SerialQueue();
+  // Files whose JSON the caller's decoder refused in this run; the store itself only sees JSON.
+  private readonly _refused = new Set<string>();
 
-  constructor(folder: string, fileSystem: FileSystem) {
+  constructor(folder: string, fileSystem: FileSystem, options: FileStoreOptions = {}) {
     this.folder = folder.replace(/\/+$/, '');
     this._fs = fileSystem;
+    this._now = options.now ?? Date.now;
   }
 
   /** Saves the document; writes of one name run in the order they were issued. */
@@ -39,12 +51,29 @@ export class FileStore {
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Not a JSON value for "${name}"`);
     return this._serial(file, async () => {
+      const primary = this._primary(file);
+      const backup = this._backup(file);
       await this._fs.createFolder(this.folder);
-      await this._fs.writeText(this._temp(file), text);
-      if (await this._fs.exists(this._primary(file))) {
-        await this._fs.copy(this._primary(file), this._backup(file));
+      try {
+        await this._fs.writeText(this._temp(file), text);
+        if (await this._fs.exists(primary)) {
+          if (await this._readable(primary)) {
+            if (this._refused.has(backup) && (await this._fs.exists(backup))) {
+              await this._setAside(file, backup);
+            }
+            await this._fs.copy(primary, backup);
+            this._refused.delete(backup);
+          } else {
+            await this._setAside(file, primary);
+          }
+        }
+        await this._fs.rename(this._temp(file), primary);
+      } catch (error) {
+        // A failed save leaves no empty or half-written temporary file behind.
+        await this._fs.delete(this._temp(file)).catch(() => {});
+        throw error;
       }
-      await this._fs.rename(this._temp(file), this._primary(file));
+      this._refused.delete(primary);
     });
   }
 
@@ -62,9 +91,12 @@ export class FileStore {
           if (!(await this._fs.exists(path))) continue;
           const json: unknown = JSON.parse(await this._fs.readText(path));
           if (json === null) throw new DamagedDocument(`Document "${name}" holds null`);
-          return decode(json);
+          const value = decode(json);
+          this._refused.delete(path);
+          return value;
         } catch (error) {
           if (error instanceof UnsupportedSaveVersion) throw error;
+          this._refused.add(path);
           if (!failed) {
             failed = true;
             firstError = error;
@@ -82,8 +114,31 @@ export class FileStore {
     return this._serial(file, async () => {
       for (const path of [this._primary(file), this._backup(file), this._temp(file)]) {
         if (await this._fs.exists(path)) await this._fs.delete(path);
+        this._refused.delete(path);
       }
     });
+  }
+
+  /** Whether the file holds JSON other than null that no decoder has refused in this run. */
+  private async _readable(path: string): Promise<boolean> {
+    if (this._refused.has(path)) return false;
+    try {
+      return JSON.parse(await this._fs.readText(path)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Moves a damaged file out of the way under a name of its own; nothing is deleted. */
+  private async _setAside(file: string, path: string): Promise<void> {
+    let ms = Math.floor(this._now());
+    while (await this._fs.exists(this._damaged(file, ms))) ms += 1;
+    await this._fs.rename(path, this._damaged(file, ms));
+    this._refused.delete(path);
+  }
+
+  private _damaged(file: string, ms: number): string {
+    return `${this.folder}/${file}.damaged-${ms}.json`;
   }
 
   private _primary(file: string): string {

@@ -158,7 +158,12 @@ describe('FileCreationsRepository', () => {
     expect(ids(await creations.list('first'))).toEqual(['old']);
     await creations.put('first', creation('new'));
     expect(ids(await creations.list('first'))).toEqual(['new', 'old']);
-    expect(fs.files.get(at('creations-first.bak.json'))).toBe('[{"id":');
+    // The good backup stays; the damaged file is set aside, not thrown away.
+    expect(fs.files.get(at('creations-first.bak.json'))).toBe(
+      JSON.stringify([creation('old').toJson()]),
+    );
+    const aside = [...fs.files].filter(([path]) => path.includes('creations-first.damaged-'));
+    expect(aside.map(([, text]) => text)).toEqual(['[{"id":']);
   });
 
   it.each([1, 2, 3, 4, 5])(

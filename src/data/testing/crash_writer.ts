@@ -2,7 +2,7 @@
 // Arguments: the storage folder and the version already saved.
 import { NodeFileSystem } from '../../platform/node_file_system.ts';
 import { FileStore } from '../file_store.ts';
-import { crashDocument } from './crash_document.ts';
+import { crashDocument, decodeCrashDocument } from './crash_document.ts';
 
 const [folder, from] = process.argv.slice(2);
 if (folder === undefined || from === undefined)
@@ -13,6 +13,8 @@ process.on('disconnect', () => process.exit(0));
 
 const store = new FileStore(folder, new NodeFileSystem());
 let seq = Number(from);
+// As the app does, read the document before saving it again; a damaged copy fails here.
+await store.read('crash', decodeCrashDocument).catch(() => undefined);
 process.send?.({ ready: true });
 for (;;) {
   seq += 1;

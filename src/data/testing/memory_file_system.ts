@@ -51,9 +51,12 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this._enter('writeText', path);
+    // As on a real disk, the file is created (or truncated) before a write can fail.
+    this.calls.push(`writeText ${path}`);
+    await this._yield();
     this._needFolder(path);
     this.files.set(path, '');
+    this._fault('writeText', path);
     // A slow disk: the text lands in two parts.
     await this._yield();
     this.files.set(path, text.slice(0, text.length >> 1));
@@ -98,6 +101,10 @@ export class MemoryFileSystem implements FileSystem {
   private async _enter(op: FileOperation, path: string): Promise<void> {
     this.calls.push(`${op} ${path}`);
     await this._yield();
+    this._fault(op, path);
+  }
+
+  private _fault(op: FileOperation, path: string): void {
     const fault = this._faults.find((f) => f.op === op && f.times > 0 && f.matches(path));
     if (fault) {
       fault.times -= 1;
