@@ -180,7 +180,7 @@ export async function runDamagedPrimaryCheck(
       const backupBytes = (await fs.exists(backup)) ? await readFile(backup) : undefined;
       let floor = seq;
       // A primary left damaged by the round before is saved over again as it is.
-      let damaged = good && !decodes(good) ? good : undefined;
+      let damaged: Buffer | undefined = good && !decodes(good) ? good : undefined;
       if (good && decodes(good) && backupBytes && decodes(backupBytes)) {
         const kind = damageKinds[Math.floor(random() * damageKinds.length)] ?? 'null';
         do damaged = damage(good, kind, random);
