@@ -75,11 +75,38 @@ describe('FileProgressRepository', () => {
     await expect(progress.load()).rejects.toThrow(expected);
   });
 
-  it('keeps a newer save version even when the backup is good', async () => {
+  it.each([2, 3])('keeps save version %i even when the backup is good', async (version) => {
     const { fs, progress } = setUp();
-    seed(fs, { 'family.json': '{"version":2}', 'family.bak.json': firstStart });
-    await expect(progress.load()).rejects.toThrow('Unsupported save version 2');
+    seed(fs, {
+      'family.json': firstStart.replace('"version":1', `"version":${version}`),
+      'family.bak.json': firstStart,
+    });
+    await expect(progress.load()).rejects.toThrow(UnsupportedSaveVersion);
+    await expect(progress.load()).rejects.toThrow(`Unsupported save version ${version}`);
   });
+
+  const damagedVersions: Array<[string, string, number]> = [
+    ['a misspelt version key', firstStart.replace('"version"', '"versiom"'), -1],
+    ['a version that is a string', firstStart.replace('"version":1', '"version":"1"'), -1],
+    ['version 0', firstStart.replace('"version":1', '"version":0'), 0],
+    ['a fractional version', firstStart.replace('"version":1', '"version":1.5'), -1],
+  ];
+
+  it.each(damagedVersions)('reads the good backup past %s', async (_, text) => {
+    const { fs, progress } = setUp();
+    const backup = firstStart.replace('Little writer', 'Mei');
+    seed(fs, { 'family.json': text, 'family.bak.json': backup });
+    expect((await progress.load())?.active.name).toBe('Mei');
+  });
+
+  it.each(damagedVersions)(
+    'fails on %s without a backup, with the version message',
+    async (_, text, shown) => {
+      const { fs, progress } = setUp();
+      seed(fs, { 'family.json': text });
+      await expect(progress.load()).rejects.toThrow(`Unsupported save version ${shown}`);
+    },
+  );
 
   it('reports a failed save', async () => {
     const { fs, progress } = setUp();

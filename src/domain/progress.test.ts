@@ -451,25 +451,35 @@ describe('malformed files', () => {
 
 describe('save version', () => {
   it.each([
+    ['version 2', 2],
+    ['version 3, one bit away from 1', 3],
+    ['a huge version', 2 ** 40],
+  ])('refuses %s as a newer save version', (_, version) => {
+    const attempt = () => Family.fromJson({ ...file(), version });
+    expect(attempt).toThrow(UnsupportedSaveVersion);
+    expect(attempt).toThrow(`Unsupported save version ${version}`);
+  });
+
+  // No file was ever written with these: they are damage, which the backup may repair.
+  it.each([
     ['the string "1"', '1', -1],
-    ['version 2', 2, 2],
     ['version 0', 0, 0],
     ['a negative version', -3, -3],
     ['a fractional version', 1.5, -1],
     ['a null version', null, -1],
     ['a boolean version', true, -1],
-  ])('refuses %s', (_, version, shown) => {
-    const attempt = () => Family.fromJson({ ...file(), version });
-    expect(attempt).toThrow(UnsupportedSaveVersion);
-    expect(attempt).toThrow(`Unsupported save version ${shown}`);
+  ])('refuses %s as damage, not as a newer version', (_, version, shown) => {
+    const error = caught(() => Family.fromJson({ ...file(), version })) as Error;
+    expect(error).toBeInstanceOf(SaveFormatError);
+    expect(error).not.toBeInstanceOf(UnsupportedSaveVersion);
+    expect(error.message).toBe(`Unsupported save version ${shown}`);
   });
 
   it('refuses a file without version with -1 before reading anything else', () => {
     const error = caught(() => Family.fromJson({ children: 'broken' })) as Error;
-    expect(error).toBeInstanceOf(UnsupportedSaveVersion);
     expect(error).toBeInstanceOf(SaveFormatError);
+    expect(error).not.toBeInstanceOf(UnsupportedSaveVersion);
     expect(error.message).toBe('Unsupported save version -1');
-    expect(error.name).toBe('UnsupportedSaveVersion');
   });
 
   it('accepts 1.0, which JSON cannot tell from 1', () => {

@@ -79,7 +79,12 @@ export class Family {
   static fromJson(value: unknown): Family {
     const json = objectOf(value, 'the family');
     const version = json.version;
-    if (version !== saveVersion) throw new UnsupportedSaveVersion(isInt(version) ? version : -1);
+    if (version !== saveVersion) {
+      // Only a whole number above ours was written by a newer app; anything else is damage,
+      // which the backup may still repair.
+      if (isInt(version) && version > saveVersion) throw new UnsupportedSaveVersion(version);
+      throw new SaveFormatError(`Unsupported save version ${isInt(version) ? version : -1}`);
+    }
     const activeId = stringValue(need(json, 'activeId'), 'activeId');
     const settings = present(json, 'settings') ? Settings.fromJson(json.settings) : new Settings();
     const children = need(json, 'children');
