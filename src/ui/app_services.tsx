@@ -1,18 +1,15 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { AppServices } from '../app/app_services.ts';
 import type { AppController } from '../application/app_controller.ts';
 import type { CreationsRepository, MediaExporter } from '../domain/ports.ts';
 import { LanguageProvider } from './kit/l10n.ts';
 import { useListenable } from './kit/use_listenable.ts';
 
-export interface AppServices {
-  readonly controller: AppController;
-  readonly creations: CreationsRepository;
-  readonly exporter: MediaExporter;
-}
+export type { AppServices, ContentReader, GifEncoder } from '../app/app_services.ts';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-// Makes the controller, the creations repository and the media exporter reachable from every screen.
+// The one way screens reach the controller and the other services start-up made.
 export function AppServicesProvider({
   services,
   children,
@@ -27,7 +24,7 @@ export function AppServicesProvider({
   );
 }
 
-function useServices(): AppServices {
+export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('App services are missing: render inside BrushlarkApp');
   return services;

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { realContentReader } from '../../app/testing/real_content.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { approvedStory } from '../home/story_sheet.tsx';
+import type { Story } from '../../domain/story.ts';
 import {
   allByKeyPrefix,
   byKey,
@@ -28,8 +29,21 @@ beforeAll(async () => {
 }, 60_000);
 stillScreens(800, 700);
 
+const shipped = realContentReader();
+// Every story look-up the screens made, to wait for.
+let lookUps: Promise<Story | undefined>[] = [];
+
 async function showFamilies(setup: Partial<HomeSetup> = {}) {
-  const made = makeHomeApp({ catalog, families, ...setup });
+  lookUps = [];
+  const content = {
+    ...shipped,
+    story: (key: string) => {
+      const found = shipped.story(key);
+      lookUps.push(found);
+      return found;
+    },
+  };
+  const made = { ...makeHomeApp({ catalog, families, ...setup }), services: { content } };
   return mountApp(made, <FamiliesScreen />, 'families-grid');
 }
 
@@ -151,8 +165,8 @@ describe('family screen', () => {
     byKey('family-no-such-family')?.click();
     await expect.poll(() => byKey('family-story')).toBeTruthy();
     byKey('family-story')?.click();
-    // The screen's own look-up has ended once the same one made here has.
-    expect(await approvedStory('family:no-such-family')).toBeUndefined();
+    await expect.poll(() => lookUps.length).toBe(1);
+    expect(await lookUps[0]).toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(modals.openCount).toBe(0);
   });

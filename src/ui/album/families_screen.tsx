@@ -13,7 +13,7 @@ import { useApp } from '../app_services.tsx';
 import { useScreenContext } from '../home/home_app.tsx';
 import { showCharacterPreview, showLockedPreview } from '../home/home_sheets.tsx';
 import { repeatKeys } from '../home/repeat_keys.ts';
-import { approvedStory, showStorySheet } from '../home/story_sheet.tsx';
+import { showStorySheet } from '../home/story_sheet.tsx';
 import { useWidth } from '../home/use_width.ts';
 import { Icon } from '../kit/icon.tsx';
 import { useRoute } from '../kit/navigator.tsx';
@@ -274,7 +274,7 @@ export function FamilyScreen({ family }: { family: CharacterFamily }) {
   const members = familyMembers(app, family);
   const first = members[0];
   const readStory = async () => {
-    const story = await approvedStory(`family:${family.id}`);
+    const story = await screen.services.content.story(`family:${family.id}`);
     if (story && screen.isMounted()) await showStorySheet(screen, story);
   };
   return (

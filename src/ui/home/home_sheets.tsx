@@ -19,7 +19,7 @@ import { faceIcon } from './faces.ts';
 import type { ScreenContext } from './home_app.tsx';
 import { openPractice } from './open_practice.tsx';
 import { repeatKeys } from './repeat_keys.ts';
-import { approvedStory, showStorySheet } from './story_sheet.tsx';
+import { showStorySheet } from './story_sheet.tsx';
 
 const White = 0xffffffff;
 
@@ -221,7 +221,7 @@ function CharacterPreview({
 export async function showCharacterPreview(screen: ScreenContext, hanzi: Hanzi): Promise<void> {
   const { app } = screen;
   void app.say(hanzi);
-  const story = await approvedStory(hanzi.char);
+  const story = await screen.services.content.story(hanzi.char);
   if (!screen.isMounted()) return;
   await sheet(
     `${hanzi.char}, ${hanzi.meaning}`,

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { realContentReader } from '../../app/testing/real_content.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import type { Story } from '../../domain/story.ts';
 import { modals } from '../kit/modal.tsx';
-import { approvedStory, showStorySheet } from './story_sheet.tsx';
+import { showStorySheet } from './story_sheet.tsx';
 import {
   byKey,
   makeHomeApp,
@@ -29,26 +30,12 @@ async function open(story: Story, settings: SettingsFields = {}) {
 }
 
 async function story(key: string): Promise<Story> {
-  const s = await approvedStory(key);
+  const s = await realContentReader().story(key);
   if (!s) throw new Error(`no story ${key}`);
   return s;
 }
 
 const sheetText = () => byKey('story-sheet')?.textContent ?? '';
-
-describe('approvedStory', () => {
-  it('loads a character story and a family story under the key asked for', async () => {
-    expect((await story('木')).char).toBe('木');
-    expect((await story('family:tree')).char).toBe('family:tree');
-  });
-
-  it.each(['zz-none', 'family:zz-none', '../characters/characters', 'family:../families'])(
-    'gives nothing for %s',
-    async (key) => {
-      expect(await approvedStory(key)).toBeUndefined();
-    },
-  );
-});
 
 describe('story sheet', () => {
   it('narrates at once and shows the English text with the traditional Chinese below', async () => {

@@ -1,10 +1,7 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { AppController } from '../../application/app_controller.ts';
-import { CatalogLoader } from '../../data/catalog_loader.ts';
-import { FAMILY_STORY_PREFIX, type Story } from '../../domain/story.ts';
-import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
+import type { Story } from '../../domain/story.ts';
 import { useApp } from '../app_services.tsx';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
@@ -13,32 +10,6 @@ import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import type { ScreenContext } from './home_app.tsx';
 
 const White = 0xffffffff;
-
-let bundle: AssetBundle | undefined;
-
-// The asset bundle stories are read from; the app's own unless one is set (tests, other hosts).
-export function setStoryBundle(b: AssetBundle | undefined): void {
-  bundle = b;
-}
-
-function storyLoader(): CatalogLoader {
-  bundle ??= new BrowserAssetBundle();
-  return new CatalogLoader(bundle);
-}
-
-// The story of a character, or of a family for a "family:" key; undefined when there is none or
-// it cannot be read.
-export async function approvedStory(key: string): Promise<Story | undefined> {
-  try {
-    const loader = storyLoader();
-    if (key.startsWith(FAMILY_STORY_PREFIX)) {
-      return await loader.familyStory(key.slice(FAMILY_STORY_PREFIX.length));
-    }
-    return await loader.story(key);
-  } catch {
-    return undefined;
-  }
-}
 
 function narrationOf(app: AppController, story: Story): string | undefined {
   const s = app.family.settings;

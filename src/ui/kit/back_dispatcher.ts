@@ -1,4 +1,4 @@
-import { type BackButton, platformBackButton } from '../../platform/back_button.ts';
+import type { BackButton } from '../../app/app_services.ts';
 
 // Whoever opened something last is asked first; a handler returns true when it took the back.
 type BackHandler = () => boolean;
@@ -27,7 +27,7 @@ export function dispatchBack(): boolean {
 }
 
 // Connects the platform's back action; shared by every caller, released by the last one.
-export function installBackButton(source: BackButton = platformBackButton()): () => void {
+export function installBackButton(source: BackButton): () => void {
   if (installs++ === 0) stopListening = source.listen(() => dispatchBack());
   let released = false;
   return () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { historyBackButton } from '../../platform/back_button.ts';
 import { dispatchBack } from './back_dispatcher.ts';
 import { KitRoot } from './kit_root.tsx';
 import { type NavigatorState, useNavigator, useRoute } from './navigator.tsx';
@@ -92,7 +93,7 @@ describe('Navigator', () => {
     'back through %s pops the top page with no value, and at the root does nothing',
     async (_n, back) => {
       await render(
-        <KitRoot>
+        <KitRoot backButton={historyBackButton}>
           <Home />
         </KitRoot>,
       );

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { bundleContent } from '../../app/bundle_content.ts';
+import { MemoryBundle } from '../../app/testing/memory_bundle.ts';
 import type { Hanzi } from '../../domain/character.ts';
-import type { AssetBundle } from '../../platform/asset_bundle.ts';
 import { seriousViolations } from '../testing/axe.ts';
-import { renderMarkdownLite, setLegalBundle } from './legal_screen.tsx';
+import { renderMarkdownLite } from './legal_screen.tsx';
 import {
   byKey,
   makeHomeApp,
@@ -18,9 +19,6 @@ beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
 stillScreens(900, 900);
-afterEach(() => {
-  setLegalBundle(undefined);
-});
 
 // Each block as tag (with data-md when set) and text; bold runs in [brackets].
 function blocks(root: Element): string[] {
@@ -86,22 +84,15 @@ describe('renderMarkdownLite', () => {
   });
 });
 
-class MapBundle implements AssetBundle {
-  readonly files: Map<string, string>;
-  constructor(files: Iterable<[string, string]>) {
-    this.files = new Map(files);
-  }
-  loadString(path: string): Promise<string> {
-    const text = this.files.get(path);
-    return text === undefined
-      ? Promise.reject(new Error(`missing ${path}`))
-      : Promise.resolve(text);
-  }
-}
-
-async function openLink(link: string, setup: Parameters<typeof makeHomeApp>[0]) {
+// Opens the link with the legal texts read from `files`, or from the shipped bundle when absent.
+async function openLink(
+  link: string,
+  setup: Parameters<typeof makeHomeApp>[0],
+  files?: Iterable<[string, string]>,
+) {
   const { app } = makeHomeApp(setup);
-  await openParents(app, 'settings');
+  const services = files ? { content: bundleContent(new MemoryBundle(files)) } : {};
+  await openParents(app, 'settings', services);
   (byKey(link)?.querySelector('button') as HTMLElement | null)?.click();
 }
 
@@ -111,28 +102,23 @@ describe('legal pages', () => {
     ['open-terms', 'en', 'assets/legal/terms_en.md', 'Terms of use'],
     ['open-privacy', 'zh', 'assets/legal/privacy_zh.md', '隐私政策'],
   ] as const)('%s in %s reads %s under the title %s', async (link, language, path, title) => {
-    setLegalBundle(new MapBundle([[path, '# Heading\nBody **bold**']]));
-    await openLink(link, { catalog, settings: { language } });
+    await openLink(link, { catalog, settings: { language } }, [[path, '# Heading\nBody **bold**']]);
     await expect.poll(() => byKey('legal')?.querySelector('h1')?.textContent).toBe(title);
     await expect.poll(() => byKey('legal')?.querySelector('h2')?.textContent).toBe('Heading');
     expect(byKey('legal')?.querySelector('strong')?.textContent).toBe('bold');
   });
 
   it('says when the text cannot be loaded', async () => {
-    setLegalBundle(new MapBundle([]));
-    await openLink('open-terms', { catalog, settings: { language: 'zh' } });
+    await openLink('open-terms', { catalog, settings: { language: 'zh' } }, []);
     await expect.poll(() => byKey('legal')?.textContent).toContain('The text could not be loaded.');
   });
 
   it('shows the notice, both font licences and the package licences', async () => {
-    setLegalBundle(
-      new MapBundle([
-        ['NOTICE.md', 'Notice **not bold**'],
-        ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
-        ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
-      ]),
-    );
-    await openLink('open-notices', { catalog });
+    await openLink('open-notices', { catalog }, [
+      ['NOTICE.md', 'Notice **not bold**'],
+      ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
+      ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
+    ]);
     await expect.poll(() => byKey('notice-text')?.textContent).toBe('Notice **not bold**');
     expect(byKey('licence-arphic')?.querySelector('summary')?.textContent).toBe(
       'Arphic Public License',
@@ -148,13 +134,10 @@ describe('legal pages', () => {
   });
 
   it('shows only the error when one notices file is missing', async () => {
-    setLegalBundle(
-      new MapBundle([
-        ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
-        ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
-      ]),
-    );
-    await openLink('open-notices', { catalog });
+    await openLink('open-notices', { catalog }, [
+      ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
+      ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
+    ]);
     await expect
       .poll(() => byKey('notices')?.textContent)
       .toContain('Notices could not be loaded.');

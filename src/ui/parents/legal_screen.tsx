@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
-import { useApp } from '../app_services.tsx';
+import { useApp, useServices } from '../app_services.tsx';
 import { L } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Spinner } from '../kit/spinner.tsx';
@@ -9,18 +7,6 @@ import { themeClass } from '../theme.ts';
 import { packageLicences, toolkitName } from './package_licences.ts';
 import { Centered, Column, ink, muted, ParentPage } from './parent_layout.tsx';
 import { appName, appVersion, S, tr } from './strings.ts';
-
-let bundle: AssetBundle | undefined;
-
-// The bundle the legal texts are read from; the app's own unless one is set (tests).
-export function setLegalBundle(b: AssetBundle | undefined): void {
-  bundle = b;
-}
-
-function legalBundle(): AssetBundle {
-  bundle ??= new BrowserAssetBundle();
-  return bundle;
-}
 
 // ---- markdown subset ----
 
@@ -137,18 +123,18 @@ type Loaded<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; 
 
 function useAssets(paths: ReadonlyArray<string>): Loaded<string[]> {
   const [loaded, setLoaded] = useState<{ key: string; result: Loaded<string[]> }>();
+  const { content } = useServices();
   const key = paths.join('\n');
   useEffect(() => {
     let live = true;
-    const b = legalBundle();
-    Promise.all(key.split('\n').map((p) => b.loadString(p))).then(
+    Promise.all(key.split('\n').map((p) => content.text(p))).then(
       (value) => live && setLoaded({ key, result: { state: 'ready', value } }),
       () => live && setLoaded({ key, result: { state: 'failed' } }),
     );
     return () => {
       live = false;
     };
-  }, [key]);
+  }, [key, content]);
   return loaded?.key === key ? loaded.result : { state: 'loading' };
 }
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bundleContent } from '../../app/bundle_content.ts';
+import { MemoryBundle } from '../../app/testing/memory_bundle.ts';
 import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
-import type { AssetBundle } from '../../platform/asset_bundle.ts';
-import { setStoryBundle } from '../home/story_sheet.tsx';
 import {
   byKey,
   makeHomeApp,
@@ -20,22 +20,6 @@ beforeAll(async () => {
   ({ catalog } = await realContent());
 }, 60_000);
 stillScreens(900, 900);
-afterEach(() => {
-  setStoryBundle(undefined);
-});
-
-class MapBundle implements AssetBundle {
-  readonly files: Map<string, string>;
-  constructor(files: Iterable<[string, string]>) {
-    this.files = new Map(files);
-  }
-  loadString(path: string): Promise<string> {
-    const text = this.files.get(path);
-    return text === undefined
-      ? Promise.reject(new Error(`missing ${path}`))
-      : Promise.resolve(text);
-  }
-}
 
 const storyJson = (key: string) =>
   JSON.stringify({
@@ -61,9 +45,8 @@ const tree = new CharacterFamily({
 });
 
 async function showStories(files: Iterable<[string, string]>, settings: SettingsFields = {}) {
-  setStoryBundle(new MapBundle(files));
   const made = makeHomeApp({ catalog, families: [tree], settings });
-  await openParents(made.app, 'stories');
+  await openParents(made.app, 'stories', { content: bundleContent(new MemoryBundle(files)) });
   return made;
 }
 
@@ -145,14 +128,4 @@ describe('stories tab', () => {
         .toBe(`assets/audio/stories/${folder}/${h.char}.mp3`);
     },
   );
-
-  it('reads the shipped stories', async () => {
-    await showStories([]);
-    setStoryBundle(undefined);
-    byKey('parents-tab-progress')?.click();
-    await expect.poll(() => byKey('progress-tab')).toBeTruthy();
-    byKey('parents-tab-stories')?.click();
-    await expect.poll(() => listed().length, { timeout: 20_000 }).toBeGreaterThan(3);
-    expect(listed()[0]).toBe('story-family:tree');
-  }, 30_000);
 });

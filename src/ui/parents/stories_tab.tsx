@@ -3,8 +3,7 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { useEffect, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { FAMILY_STORY_PREFIX, type Story } from '../../domain/story.ts';
-import { useApp, useAppController } from '../app_services.tsx';
-import { approvedStory } from '../home/story_sheet.tsx';
+import { type ContentReader, useApp, useServices } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';
 import { Spinner } from '../kit/spinner.tsx';
@@ -15,14 +14,17 @@ import { Centered, ink, muted, Paragraph } from './parent_layout.tsx';
 import { S, tr } from './strings.ts';
 
 // Family stories first, then the stories of the path's characters, one asset after another.
-export async function loadParentStories(app: AppController): Promise<Story[]> {
+export async function loadParentStories(
+  app: AppController,
+  content: ContentReader,
+): Promise<Story[]> {
   const stories: Story[] = [];
   for (const f of app.families) {
-    const story = await approvedStory(f.storyId);
+    const story = await content.story(f.storyId);
     if (story) stories.push(story);
   }
   for (const h of app.path) {
-    const story = await approvedStory(h.char);
+    const story = await content.story(h.char);
     if (story) stories.push(story);
   }
   return stories;
@@ -131,18 +133,18 @@ function StoryCard({ story }: { story: Story }) {
 
 // Every story the child may hear, to read ahead; loaded anew each time the tab is shown.
 export function StoriesTab() {
-  const app = useAppController();
+  const { controller: app, content } = useServices();
   const l = L.of(useApp());
   const [stories, setStories] = useState<Story[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void loadParentStories(app).then((list) => {
+    void loadParentStories(app, content).then((list) => {
       if (live) setStories(list);
     });
     return () => {
       live = false;
     };
-  }, [app]);
+  }, [app, content]);
   if (!stories) {
     return (
       <Centered>

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Pt } from '../../domain/geometry.ts';
 import type { MediaExporter } from '../../domain/ports.ts';
 import { Drawing, Stroke } from './drawing.ts';
-import { type GifExport, gifFileName, saveDrawingGif } from './gif_export.ts';
+import { gifFileName, saveDrawingGif } from './gif_export.ts';
 
 const drawing = new Drawing([new Stroke([new Pt(0, 0), new Pt(1, 1)], 0xff2b2b33, 0.05)]);
 const bytes = new Uint8Array([0x47, 0x49, 0x46]);
@@ -18,13 +18,11 @@ function fakes(options: { render?: () => Promise<Uint8Array>; fail?: boolean } =
       calls.push(`share ${name} ${b.length}`);
     },
   };
-  const gif = { render: options.render ?? (async () => bytes) } as unknown as GifExport;
-  return { calls, exporter, gif, now: () => 1766000000123 };
+  const gif = { render: options.render ?? (async () => bytes) };
+  const logged: string[] = [];
+  const log = (message: string) => logged.push(message);
+  return { calls, exporter, gif, log, logged, now: () => 1766000000123 };
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('gifFileName', () => {
   it.each([
@@ -43,8 +41,9 @@ describe('saveDrawingGif', () => {
     [false, '木', 'photos brushlark-木-1766000000123 3'],
     [true, '木', 'share brushlark-木-1766000000123 3'],
   ])('share %s, character %s: %s', async (share, character, call) => {
-    const { calls, exporter, gif, now } = fakes();
-    await saveDrawingGif(exporter, drawing, { share, character, now, gif });
+    const { calls, exporter, gif, log, logged, now } = fakes();
+    await saveDrawingGif(exporter, drawing, { share, character, now, gif, log });
+    expect(logged).toEqual([]);
     expect(calls).toEqual([call]);
   });
 
@@ -52,12 +51,11 @@ describe('saveDrawingGif', () => {
     ['rendering', { render: () => Promise.reject(new Error('Out of memory')) }, 'Out of memory'],
     ['saving', { fail: true }, 'Photo library refused'],
   ])('logs and rethrows a failure in %s', async (_, options, message) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { calls, exporter, gif, now } = fakes(options);
-    await expect(saveDrawingGif(exporter, drawing, { share: false, now, gif })).rejects.toThrow(
-      message,
-    );
-    expect(log).toHaveBeenCalledWith(`GIF export failed: Error: ${message}`);
+    const { calls, exporter, gif, log, logged, now } = fakes(options);
+    await expect(
+      saveDrawingGif(exporter, drawing, { share: false, now, gif, log }),
+    ).rejects.toThrow(message);
+    expect(logged).toEqual([`GIF export failed: Error: ${message}`]);
     expect(calls).toEqual([]);
   });
 });

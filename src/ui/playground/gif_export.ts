@@ -111,9 +111,6 @@ export class GifExport {
   }
 }
 
-/** The one configuration every caller uses: 256 px, 20 steps, 90 ms. */
-export const gifExport = new GifExport();
-
 /** "brushlark-" + ms for a drawing, "brushlark-" + character + "-" + ms for a written character. */
 export function gifFileName(ms: number, character?: string): string {
   const stamp = Math.floor(ms);
@@ -125,8 +122,9 @@ export interface SaveGifOptions {
   share: boolean;
   /** The written character, for the file name; none for a playground drawing. */
   character?: string;
-  now?: () => number;
-  gif?: GifExport;
+  now: () => number;
+  gif: { render(drawing: Drawing): Promise<Uint8Array> };
+  log: (message: string) => void;
 }
 
 /**
@@ -138,14 +136,14 @@ export async function saveDrawingGif(
   drawing: Drawing,
   options: SaveGifOptions,
 ): Promise<void> {
-  const { share, character, now = Date.now, gif = gifExport } = options;
+  const { share, character, now, gif, log } = options;
   try {
     const bytes = await gif.render(drawing);
     const name = gifFileName(now(), character);
     if (share) await exporter.share(bytes, name);
     else await exporter.saveToPhotos(bytes, name);
   } catch (error) {
-    console.error(`GIF export failed: ${error}`);
+    log(`GIF export failed: ${error}`);
     throw error;
   }
 }

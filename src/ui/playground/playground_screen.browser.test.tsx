@@ -7,6 +7,7 @@ import type { ChildProfile } from '../../domain/child_profile.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Creation } from '../../domain/ports.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
+import type { AppServices } from '../app_services.tsx';
 import {
   childWith,
   makeHomeApp,
@@ -19,7 +20,6 @@ import { drawStroke } from '../practice/testing/practice_harness.tsx';
 import { frames, near, pixel } from '../widgets/testing/canvas.ts';
 import { Drawing, Stamp, Stroke } from './drawing.ts';
 import { GifExport } from './gif_export.ts';
-import type { PlaygroundServices } from './playground_services.ts';
 import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 
 let catalog: Hanzi[];
@@ -63,7 +63,7 @@ interface OpenOptions {
   settings?: SettingsFields;
   creations?: MemoryCreations;
   exporter?: FakeExporter;
-  services?: Partial<PlaygroundServices>;
+  services?: Partial<AppServices>;
 }
 
 async function open(options: OpenOptions = {}) {

@@ -11,7 +11,7 @@ import sweep from '@material-symbols/svg-400/rounded/sweep.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { World } from '../../domain/world.ts';
-import { useApp, useCreations, useMediaExporter } from '../app_services.tsx';
+import { useApp, useServices } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
@@ -25,7 +25,6 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import { InkCanvas } from '../widgets/ink_canvas.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { DrawingCanvas, type DrawingCanvasHandle } from './drawing_canvas.tsx';
-import { usePlaygroundServices } from './playground_services.ts';
 import { showGallery, showStampPicker } from './playground_sheets.tsx';
 import { _PlaygroundScreenState, palette, replayMs, strokeWidth } from './playground_state.ts';
 
@@ -40,9 +39,7 @@ const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
 // moving pictures of them.
 export function PlaygroundScreen() {
   const app = useApp();
-  const repo = useCreations();
-  const exporter = useMediaExporter();
-  const services = usePlaygroundServices();
+  const services = useServices();
   const route = useRoute();
   const paper = useRef<DrawingCanvasHandle>(null);
   // Each frame of a replay repaints the paper directly, never through React.
@@ -52,10 +49,11 @@ export function PlaygroundScreen() {
     () =>
       new _PlaygroundScreenState({
         app,
-        repo,
-        exporter,
+        repo: services.creations,
+        exporter: services.exporter,
         gif: services.gif,
         now: () => services.now(),
+        log: (message) => services.log(message),
         isReplaying: () => replay.current?.isAnimating ?? false,
         showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
       }),
@@ -97,9 +95,11 @@ export function PlaygroundScreen() {
 
   const gallery = async () => {
     const childId = app.child.id;
-    const kept = await repo.list(childId).catch(() => []);
+    const kept = await services.creations.list(childId).catch(() => []);
     if (!state.isShown) return;
-    const chosen = await showGallery(kept, (id) => repo.delete(childId, id)).catch(() => undefined);
+    const chosen = await showGallery(kept, (id) => services.creations.delete(childId, id)).catch(
+      () => undefined,
+    );
     if (chosen) state.openCreation(chosen);
   };
 

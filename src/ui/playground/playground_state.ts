@@ -2,9 +2,10 @@ import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Pt } from '../../domain/geometry.ts';
 import { Creation, type CreationsRepository, type MediaExporter } from '../../domain/ports.ts';
+import type { GifEncoder } from '../app_services.tsx';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
 import { Drawing, Stamp, Stroke } from './drawing.ts';
-import { type GifExport, saveDrawingGif } from './gif_export.ts';
+import { saveDrawingGif } from './gif_export.ts';
 
 export const palette: ReadonlyArray<number> = Object.freeze([
   0xff2b2b33, 0xffe05a5a, 0xff3f8f5c, 0xff4a8fd9, 0xfff0a030, 0xff9b59b6,
@@ -21,8 +22,9 @@ export interface PlaygroundDeps {
   app: AppController;
   repo: CreationsRepository;
   exporter: MediaExporter;
-  gif: GifExport;
+  gif: GifEncoder;
   now(): number;
+  log(message: string): void;
   isReplaying(): boolean;
   showSnack(text: string, durationMs: number): void;
 }
@@ -175,7 +177,12 @@ export class _PlaygroundScreenState extends ChangeNotifier {
     this.exporting = true;
     this._notify();
     try {
-      await saveDrawingGif(deps.exporter, this.drawing, { share, now: deps.now, gif: deps.gif });
+      await saveDrawingGif(deps.exporter, this.drawing, {
+        share,
+        now: deps.now,
+        gif: deps.gif,
+        log: deps.log,
+      });
       if (!share) void deps.app.sfx('chime');
     } catch {
       // saveDrawingGif has logged it.

@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { CatalogLoader } from '../../data/catalog_loader.ts';
+import { realContentReader } from '../../app/testing/real_content.ts';
 import { calendarDay } from '../../domain/calendar_day.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Mastery } from '../../domain/mastery.ts';
-import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
 import { dispatchBack } from '../kit/back_dispatcher.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { type Drawing, Stroke } from '../playground/drawing.ts';
@@ -16,7 +15,7 @@ import { drawStroke, makeApp, practiceApp, realCatalog } from './testing/practic
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
 const today = calendarDay(new Date(2025, 2, 3, 10, 0, 0));
-const stories = new CatalogLoader(new BrowserAssetBundle());
+const stories = realContentReader();
 
 beforeAll(async () => {
   catalog = await realCatalog();
@@ -294,7 +293,10 @@ describe('PracticeScreen after a character', () => {
     const two = byChar('二');
     await render(
       practiceApp(app, [one, two], {
-        loadStory: (c) => (c === '一' ? stories.story(c) : Promise.resolve(undefined)),
+        content: {
+          ...stories,
+          story: (c) => (c === '一' ? stories.story(c) : Promise.resolve(undefined)),
+        },
       }),
     );
     await finishCharacter(one, true);
@@ -330,7 +332,7 @@ describe('PracticeScreen after a character', () => {
       catalog,
       settings: { recognition: false, storiesAfterWriting: false },
     });
-    await render(practiceApp(app, [byChar('一')], { loadStory }));
+    await render(practiceApp(app, [byChar('一')], { content: { ...stories, story: loadStory } }));
     await finishCharacter(byChar('一'));
     await expect.poll(() => button('continue')?.disabled).toBe(false);
     button('continue')?.click();
@@ -362,7 +364,11 @@ describe('PracticeScreen moving picture', () => {
     const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
     const two = byChar('二');
     await render(
-      practiceApp(app, [two], { renderGif, exporter: { saveToPhotos, share }, now: () => 1234.9 }),
+      practiceApp(app, [two], {
+        gif: { render: renderGif },
+        exporter: { saveToPhotos, share },
+        now: () => 1234.9,
+      }),
     );
     await finishCharacter(two);
     audio.clear();
@@ -390,7 +396,7 @@ describe('PracticeScreen moving picture', () => {
         }),
     );
     const { app } = makeApp({ catalog, settings: { recognition: false } });
-    await render(practiceApp(app, [byChar('一')], { renderGif, log }));
+    await render(practiceApp(app, [byChar('一')], { gif: { render: renderGif }, log }));
     await finishCharacter(byChar('一'));
     button('gif-save')?.click();
     await expect.poll(() => button('gif-save')?.disabled).toBe(true);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Paper } from '../../domain/world.ts';
-import { useApp, useMediaExporter } from '../app_services.tsx';
+import { useApp, useServices } from '../app_services.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
@@ -10,7 +10,6 @@ import { CelebrationView } from './celebration_view.tsx';
 import { openDemoDialog } from './demo_dialog.tsx';
 import { MergeReveal } from './merge_reveal.tsx';
 import { PracticeFlow } from './practice_flow.ts';
-import { usePracticeServices } from './practice_services.ts';
 import { PracticeView } from './practice_view.tsx';
 import { RecognitionCheck } from './recognition.tsx';
 import { StoryScreen } from './story_screen.tsx';
@@ -24,8 +23,8 @@ export interface PracticeScreenProps {
 // its story and the compounds it unlocked, then the closing screen.
 export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
   const app = useApp();
-  const services = usePracticeServices();
-  const exporter = useMediaExporter();
+  const services = useServices();
+  const { exporter } = services;
   const route = useRoute();
   const mounted = useRef(false);
   const [flow] = useState(
@@ -33,8 +32,8 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
       new PracticeFlow(app, characters, childId, {
         isShown: () => mounted.current,
         close: () => route.pop(),
-        loadStory: (char) => services.loadStory(char),
-        renderGif: (drawing) => services.renderGif(drawing),
+        loadStory: (char) => services.content.story(char),
+        renderGif: (drawing) => services.gif.render(drawing),
         saveToPhotos: (bytes, name) => exporter.saveToPhotos(bytes, name),
         share: (bytes, name) => exporter.share(bytes, name),
         openDemo: () => {

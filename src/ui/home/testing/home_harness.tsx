@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppController } from '../../../application/app_controller.ts';
-import { CatalogLoader } from '../../../data/catalog_loader.ts';
 import { calendarDay } from '../../../domain/calendar_day.ts';
 import type { Hanzi } from '../../../domain/character.ts';
 import { ChildProfile } from '../../../domain/child_profile.ts';
@@ -11,10 +10,10 @@ import type { CharacterFamily } from '../../../domain/family.ts';
 import { Mastery } from '../../../domain/mastery.ts';
 import { Family } from '../../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../../domain/settings.ts';
-import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
 import { setReducedMotionForTests } from '../../kit/reduced_motion.ts';
 import {
   AppProviders,
+  type HarnessServices,
   HeldProgressRepository,
   MemoryTraceRepository,
   RecordingAudio,
@@ -26,16 +25,7 @@ export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
 export const now = new Date(2025, 2, 3, 10, 0, 0);
 export const today = calendarDay(now);
 
-let content: Promise<{ catalog: Hanzi[]; families: CharacterFamily[] }> | undefined;
-
-// The shipped catalog and families, read once per test file.
-export function realContent() {
-  content ??= (async () => {
-    const loader = new CatalogLoader(new BrowserAssetBundle());
-    return { catalog: await loader.load(), families: await loader.families() };
-  })();
-  return content;
-}
+export { realContent } from '../../../app/testing/real_content.ts';
 
 // A record of a character written `daysAgo` days ago; remembered when written on two days.
 export function written(daysAgo: number, remembered = false): Mastery {
@@ -86,8 +76,20 @@ export function makeHomeApp({ catalog, families = [], settings, children }: Home
 }
 
 // The providers the app shell gives every screen, with `root` as the first page.
-export function HomeProviders({ app, children }: { app: AppController; children?: ReactNode }) {
-  return <AppProviders app={app}>{children}</AppProviders>;
+export function HomeProviders({
+  app,
+  services,
+  children,
+}: {
+  app: AppController;
+  services?: HarnessServices;
+  children?: ReactNode;
+}) {
+  return (
+    <AppProviders app={app} services={services}>
+      {children}
+    </AppProviders>
+  );
 }
 
 // Screen tests run with motion stilled, in a window of `width` by `height` when given.
@@ -106,14 +108,14 @@ function Grab({ into, children }: { into: { screen?: ScreenContext }; children: 
 
 // Mounts `ui` over `made.app` and waits for the element keyed `readyKey`; hands back `made` with
 // the screen context the page was given, for opening sheets and pages as the screen would.
-export async function mountApp<T extends { app: AppController }>(
+export async function mountApp<T extends { app: AppController; services?: HarnessServices }>(
   made: T,
   ui: ReactNode,
   readyKey: string,
 ): Promise<T & { screen: ScreenContext }> {
   const grabbed: { screen?: ScreenContext } = {};
   await render(
-    <HomeProviders app={made.app}>
+    <HomeProviders app={made.app} services={made.services}>
       <Grab into={grabbed}>{ui}</Grab>
     </HomeProviders>,
   );

@@ -4,6 +4,7 @@ import type { AppController } from '../../../application/app_controller.ts';
 import { Pt } from '../../../domain/geometry.ts';
 import { TraceRecord } from '../../../domain/trace.ts';
 import { byKey, HomeProviders } from '../../home/testing/home_harness.tsx';
+import type { HarnessServices } from '../../practice/testing/practice_harness.tsx';
 import { ParentGateButton } from '../parent_gate.tsx';
 
 export {
@@ -18,9 +19,9 @@ export {
 } from '../../home/testing/home_harness.tsx';
 
 // The gate button on a stand-in home page; `open` taps it and waits for the parent screen.
-export async function showGate(app: AppController) {
+export async function showGate(app: AppController, services?: HarnessServices) {
   const screen = await render(
-    <HomeProviders app={app}>
+    <HomeProviders app={app} services={services}>
       <p data-key="home">home</p>
       <ParentGateButton size={64} />
     </HomeProviders>,
@@ -28,8 +29,12 @@ export async function showGate(app: AppController) {
   return screen;
 }
 
-export async function openParents(app: AppController, tab?: 'progress' | 'stories' | 'settings') {
-  const screen = await showGate(app);
+export async function openParents(
+  app: AppController,
+  tab?: 'progress' | 'stories' | 'settings',
+  services?: HarnessServices,
+) {
+  const screen = await showGate(app, services);
   byKey('home-parents')?.click();
   await expect.poll(() => byKey('parents')).toBeTruthy();
   if (tab) {

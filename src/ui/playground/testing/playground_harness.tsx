@@ -6,15 +6,11 @@ import type {
   JsonObject,
   MediaExporter,
 } from '../../../domain/ports.ts';
-import { AppServicesProvider } from '../../app_services.tsx';
+import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
+import { testServices } from '../../testing/test_services.ts';
 import { PlaygroundScreen } from '../playground_screen.tsx';
-import {
-  defaultPlaygroundServices,
-  type PlaygroundServices,
-  PlaygroundServicesContext,
-} from '../playground_services.ts';
 
 // A held call: resolves (or fails) only when the test says so.
 class Gate {
@@ -104,7 +100,7 @@ export interface PlaygroundSetup {
   app: AppController;
   creations: CreationsRepository;
   exporter: MediaExporter;
-  services?: Partial<PlaygroundServices>;
+  services?: Partial<AppServices>;
   // Open the playground at once (true) or wait for the home button.
   open?: boolean;
 }
@@ -118,12 +114,10 @@ export function playgroundApp({
   open = true,
 }: PlaygroundSetup) {
   return (
-    <AppServicesProvider services={{ controller: app, creations, exporter }}>
-      <PlaygroundServicesContext.Provider value={{ ...defaultPlaygroundServices, ...services }}>
-        <KitRoot>
-          <Home open={open} />
-        </KitRoot>
-      </PlaygroundServicesContext.Provider>
+    <AppServicesProvider services={testServices(app, { creations, exporter, ...services })}>
+      <KitRoot>
+        <Home open={open} />
+      </KitRoot>
     </AppServicesProvider>
   );
 }

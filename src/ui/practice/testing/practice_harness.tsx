@@ -1,29 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
-import { CatalogLoader } from '../../../data/catalog_loader.ts';
 import type { Hanzi } from '../../../domain/character.ts';
 import { ChildProfile } from '../../../domain/child_profile.ts';
 import type { Polyline } from '../../../domain/geometry.ts';
-import type {
-  Creation,
-  CreationsRepository,
-  MediaExporter,
-  ProgressRepository,
-  TraceRepository,
-} from '../../../domain/ports.ts';
+import type { ProgressRepository, TraceRepository } from '../../../domain/ports.ts';
 import { Family } from '../../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../../domain/settings.ts';
 import { TraceLog } from '../../../domain/trace.ts';
-import { BrowserAssetBundle } from '../../../platform/browser_asset_bundle.ts';
-import { AppServicesProvider } from '../../app_services.tsx';
+import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
+import { testServices } from '../../testing/test_services.ts';
 import { PracticeScreen } from '../practice_screen.tsx';
-import {
-  defaultPracticeServices,
-  type PracticeServices,
-  PracticeServicesContext,
-} from '../practice_services.ts';
 
 // Every clip asked for, in order.
 export class RecordingAudio implements ClipPlayer {
@@ -91,13 +79,7 @@ export class MemoryTraceRepository implements TraceRepository {
   }
 }
 
-let catalog: Promise<Hanzi[]> | undefined;
-
-// The shipped catalog, read once per test file.
-export function realCatalog(): Promise<Hanzi[]> {
-  catalog ??= new CatalogLoader(new BrowserAssetBundle()).load();
-  return catalog;
-}
+export { realCatalog } from '../../../app/testing/real_content.ts';
 
 export interface AppSetup {
   catalog: ReadonlyArray<Hanzi>;
@@ -123,31 +105,7 @@ export function makeApp({ catalog: chars, settings, child }: AppSetup) {
   return { app, audio, progressRepo, traceRepo };
 }
 
-// Nothing kept: the practice screens never touch drawings.
-class NoCreations implements CreationsRepository {
-  list(): Promise<ReadonlyArray<Creation>> {
-    return Promise.resolve([]);
-  }
-  put(): Promise<void> {
-    return Promise.resolve();
-  }
-  delete(): Promise<void> {
-    return Promise.resolve();
-  }
-  saveDraft(): Promise<void> {
-    return Promise.resolve();
-  }
-  loadDraft(): Promise<undefined> {
-    return Promise.resolve(undefined);
-  }
-}
-
-const noExporter: MediaExporter = {
-  saveToPhotos: () => Promise.reject(new Error('No photo library in this test')),
-  share: () => Promise.reject(new Error('No share sheet in this test')),
-};
-
-export type HarnessServices = Partial<PracticeServices> & { exporter?: MediaExporter };
+export type HarnessServices = Partial<AppServices>;
 
 export function AppProviders({
   app,
@@ -158,12 +116,9 @@ export function AppProviders({
   services?: HarnessServices;
   children?: ReactNode;
 }) {
-  const { exporter = noExporter, ...practice } = services;
   return (
-    <AppServicesProvider services={{ controller: app, creations: new NoCreations(), exporter }}>
-      <PracticeServicesContext.Provider value={{ ...defaultPracticeServices, ...practice }}>
-        <KitRoot>{children}</KitRoot>
-      </PracticeServicesContext.Provider>
+    <AppServicesProvider services={testServices(app, services)}>
+      <KitRoot>{children}</KitRoot>
     </AppServicesProvider>
   );
 }

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppController } from '../application/app_controller.ts';
+import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
+import { BrushlarkApp } from '../ui/brushlark_app.tsx';
+import { ErrorScreen } from '../ui/error_screen.tsx';
+import { Spinner } from '../ui/kit/spinner.tsx';
+import { ThemeFrame } from '../ui/theme_frame.tsx';
+import type { AppServices } from './app_services.ts';
+import { createServices, loadApp, type Platform, platformWith } from './create_services.ts';
+
+export const loadStartMark = 'brushlark-load-start';
+export const loadEndMark = 'brushlark-load-end';
+
+type Future =
+  | { readonly state: 'loading' }
+  | { readonly state: 'loaded'; readonly services: AppServices }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+// Parts of the platform to use instead of the real ones (tests, tools).
+export interface BootstrapProps extends Partial<Platform> {
+  lifecycle?: AppLifecycle;
+  // Told once, when the controller exists (tests and tools watch the running app through it).
+  onStarted?: (controller: AppController) => void;
+}
+
+// The root view: loads, then shows the app, or the error screen with "Try again".
+export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [future, setFuture] = useState<Future>({ state: 'loading' });
+  const running = useRef<AppServices | undefined>(undefined);
+  const platform = useRef<Platform | undefined>(undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt is a fresh load
+  useEffect(() => {
+    // Run the load again for each attempt; a stale one (an unmount, StrictMode) is ignored.
+    let current = true;
+    platform.current ??= platformWith(given);
+    const on = platform.current;
+    performance.mark(loadStartMark);
+    loadApp(on).then(
+      (loaded) => {
+        performance.mark(loadEndMark);
+        if (!current) return;
+        // The services are made once, by the first load that succeeds.
+        const first = running.current === undefined;
+        running.current ??= createServices(on, loaded);
+        setFuture({ state: 'loaded', services: running.current });
+        if (first) onStarted?.(running.current.controller);
+      },
+      (error: unknown) => {
+        if (current) setFuture({ state: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  // Going to the background: silence, and retry a save that failed.
+  useEffect(() => {
+    const stop = (lifecycle ?? platformLifecycle()).listen((state) => {
+      const controller = running.current?.controller;
+      if (state !== 'paused' || !controller || controller.isDisposed) return;
+      void controller.audio.stop();
+      void controller.flush();
+    });
+    return stop;
+  }, [lifecycle]);
+
+  useEffect(
+    () => () => {
+      running.current?.controller.dispose();
+      running.current = undefined;
+    },
+    [],
+  );
+
+  const app = running.current;
+  if (future.state === 'loaded' && app) {
+    return <BrushlarkApp services={app} />;
+  }
+  return (
+    <ThemeFrame>
+      {future.state === 'failed' ? (
+        <ErrorScreen
+          error={future.error}
+          onRetry={() => {
+            setFuture({ state: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <main style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+          <Spinner label="Loading" />
+        </main>
+      )}
+    </ThemeFrame>
+  );
+}

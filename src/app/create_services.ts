@@ -1,0 +1,92 @@
+import { AppController } from '../application/app_controller.ts';
+import { CatalogLoader } from '../data/catalog_loader.ts';
+import { DeviceAudio, DeviceMediaExporter } from '../data/device_services.ts';
+import { FileStore } from '../data/file_store.ts';
+import {
+  FileCreationsRepository,
+  FileProgressRepository,
+  FileTraceRepository,
+} from '../data/repositories.ts';
+import type { Hanzi } from '../domain/character.ts';
+import type { CharacterFamily } from '../domain/family.ts';
+import { Family } from '../domain/progress.ts';
+import type { AssetBundle } from '../platform/asset_bundle.ts';
+import { type BackButton, platformBackButton } from '../platform/back_button.ts';
+import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
+import { currentHost, type Host } from '../platform/host.ts';
+import { GifExport } from '../ui/playground/gif_export.ts';
+import type { AppServices } from './app_services.ts';
+import { bundleContent } from './bundle_content.ts';
+
+/** What the app runs on; tests and tools replace parts. */
+export interface Platform {
+  readonly host: Host;
+  readonly bundle: AssetBundle;
+  readonly backButton: BackButton;
+  readonly clock: () => Date;
+  readonly random: () => number;
+  readonly log: (message: string) => void;
+}
+
+/** The real host, bundle and back button, the wall clock and Math.random, unless given. */
+export function platformWith(given: Partial<Platform> = {}): Platform {
+  return {
+    host: given.host ?? currentHost(),
+    bundle: given.bundle ?? new BrowserAssetBundle(),
+    backButton: given.backButton ?? platformBackButton(),
+    clock: given.clock ?? (() => new Date()),
+    random: given.random ?? Math.random,
+    log: given.log ?? ((message) => console.error(message)),
+  };
+}
+
+/** What start-up reads before anything is shown. */
+export interface Loaded {
+  readonly catalog: ReadonlyArray<Hanzi>;
+  readonly families: ReadonlyArray<CharacterFamily>;
+  readonly family: Family;
+  readonly store: FileStore;
+  readonly progress: FileProgressRepository;
+}
+
+// Every read waits for the one before. Without a family file the first-start family is used and
+// nothing is written until the first change.
+export async function loadApp(platform: Platform): Promise<Loaded> {
+  const { host, bundle } = platform;
+  const store = new FileStore(host.storageFolder, host.fileSystem);
+  const loader = new CatalogLoader(bundle);
+  const catalog = await loader.load();
+  const families = await loader.families();
+  const progress = new FileProgressRepository(store);
+  const family = (await progress.load()) ?? Family.initial();
+  return { catalog, families, family, store, progress };
+}
+
+/** The one services object every screen reads. */
+export function createServices(platform: Platform, loaded: Loaded): AppServices {
+  const { host, bundle, clock } = platform;
+  const { progress } = loaded;
+  const traces = new FileTraceRepository(loaded.store);
+  const controller = new AppController({
+    audio: new DeviceAudio(host.createAudioPlayer()),
+    catalog: loaded.catalog,
+    families: loaded.families,
+    family: loaded.family,
+    progressRepo: progress,
+    traceRepo: traces,
+    clock,
+  });
+  return {
+    controller,
+    progress,
+    traces,
+    creations: new FileCreationsRepository(loaded.store),
+    exporter: new DeviceMediaExporter(host.photoLibrary, host.shareSheet),
+    content: bundleContent(bundle),
+    gif: new GifExport(),
+    backButton: platform.backButton,
+    now: () => clock().getTime(),
+    random: platform.random,
+    log: platform.log,
+  };
+}

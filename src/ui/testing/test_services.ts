@@ -1,0 +1,69 @@
+import type { AppServices } from '../../app/app_services.ts';
+import { realContentReader } from '../../app/testing/real_content.ts';
+import type { AppController } from '../../application/app_controller.ts';
+import type {
+  Creation,
+  CreationsRepository,
+  MediaExporter,
+  ProgressRepository,
+  TraceRepository,
+} from '../../domain/ports.ts';
+import type { Family } from '../../domain/progress.ts';
+import { TraceLog } from '../../domain/trace.ts';
+
+// Nothing kept.
+class NoCreations implements CreationsRepository {
+  list(): Promise<ReadonlyArray<Creation>> {
+    return Promise.resolve([]);
+  }
+  put(): Promise<void> {
+    return Promise.resolve();
+  }
+  delete(): Promise<void> {
+    return Promise.resolve();
+  }
+  saveDraft(): Promise<void> {
+    return Promise.resolve();
+  }
+  loadDraft(): Promise<undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+const noExporter: MediaExporter = {
+  saveToPhotos: () => Promise.reject(new Error('No photo library in this test')),
+  share: () => Promise.reject(new Error('No share sheet in this test')),
+};
+
+const noProgress: ProgressRepository = {
+  load: () => Promise.resolve<Family | undefined>(undefined),
+  save: () => Promise.resolve(),
+};
+
+const noTraces: TraceRepository = {
+  load: () => Promise.resolve(TraceLog.empty),
+  save: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
+// The services a screen test hands its screens: `controller` and whatever `given` replaces; the
+// rest keep nothing, export nothing, never listen for back and read the shipped stories.
+export function testServices(
+  controller: AppController,
+  given: Partial<AppServices> = {},
+): AppServices {
+  return {
+    controller,
+    progress: noProgress,
+    traces: noTraces,
+    creations: new NoCreations(),
+    exporter: noExporter,
+    content: realContentReader(),
+    gif: { render: () => Promise.reject(new Error('No GIF encoder in this test')) },
+    backButton: { listen: () => () => {} },
+    now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),
+    random: () => 0.5,
+    log: (message) => console.error(message),
+    ...given,
+  };
+}
