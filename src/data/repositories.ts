@@ -136,3 +136,11 @@ export class FileTraceRepository implements TraceRepository {
     return `traces-${childId}`;
   }
 }
+
+/** The file-store documents that hold one household, by the repositories above. */
+export const documentNames = {
+  family: 'family',
+  creations: (childId: string) => `creations-${childId}`,
+  draft: (childId: string) => `draft-${childId}`,
+  traces: (childId: string) => `traces-${childId}`,
+} as const;

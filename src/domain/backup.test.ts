@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Backup,
+  type BackupProblem,
+  backupFileName,
+  decodeBackup,
+  encodeBackup,
+  maxBackupBytes,
+  summarizeBackup,
+} from './backup.ts';
+import { sampleBackup } from './testing/backup_fixture.ts';
+
+const backup = sampleBackup(7);
+const text = encodeBackup(backup);
+
+function edited(change: (json: Record<string, unknown>) => void): string {
+  const json = JSON.parse(text) as Record<string, unknown>;
+  change(json);
+  return JSON.stringify(json);
+}
+
+function childEntry(json: Record<string, unknown>, index: number): Record<string, unknown> {
+  return (json.children as Record<string, unknown>[])[index] as Record<string, unknown>;
+}
+
+describe('a backup file', () => {
+  it('gives back a family of six children with their drawings, drafts and logs', () => {
+    const read = decodeBackup(text);
+    expect(read.family.children).toHaveLength(6);
+    expect(read.family.toJson()).toEqual(backup.family.toJson());
+    expect(read.created.getTime()).toBe(backup.created.getTime());
+    for (const child of backup.children) {
+      const copy = read.child(child.id);
+      expect(copy?.creations.map((c) => c.toJson())).toEqual(
+        child.creations.map((c) => c.toJson()),
+      );
+      expect(copy?.draft).toEqual(child.draft);
+      expect(copy?.traces.toJson()).toEqual(child.traces.toJson());
+    }
+    expect(read.children.filter((c) => c.draft !== undefined)).toHaveLength(3);
+    // Written again, it is the same file byte for byte.
+    expect(encodeBackup(read)).toBe(text);
+  });
+
+  it('holds an empty entry for a child without documents, so every child is listed', () => {
+    const family = sampleBackup(1, { children: 2 }).family;
+    const bare = new Backup(new Date(0), family);
+    expect(bare.children.map((c) => [c.id, c.isEmpty])).toEqual(
+      family.children.map((c) => [c.id, true]),
+    );
+    expect(decodeBackup(encodeBackup(bare)).children.every((c) => c.isEmpty)).toBe(true);
+  });
+
+  it('says what it holds: each child with characters written and remembered', () => {
+    const summary = summarizeBackup(sampleBackup(0, { children: 2, drawings: 2 }));
+    expect(summary).toEqual([
+      { name: 'Child 0-0 小明', written: 1, remembered: 1, drawings: 2 },
+      { name: 'Child 0-1 小明', written: 2, remembered: 1, drawings: 2 },
+    ]);
+  });
+});
+
+describe('a file that is not a backup we can restore', () => {
+  const cases: ReadonlyArray<[string, string, BackupProblem]> = [
+    ['an empty file', '', 'foreign'],
+    ['a picture', '\u0089PNG\r\n\u001a\n\u0000\u0000', 'foreign'],
+    ['another app’s JSON', '{"name":"notes","items":[1,2,3]}', 'foreign'],
+    ['a JSON list', '[1,2,3]', 'foreign'],
+    ['the family file itself', JSON.stringify(backup.family.toJson()), 'foreign'],
+    ['a file cut short', text.slice(0, Math.floor(text.length / 2)), 'damaged'],
+    ['a file cut after its first byte of data', text.slice(0, 40), 'damaged'],
+    ['a damaged byte', text.replace('"children":[', '"children":#'), 'damaged'],
+    ['a version that is not a number', edited((j) => (j.version = '1')), 'damaged'],
+    ['no version', edited((j) => delete j.version), 'damaged'],
+    ['no date', edited((j) => delete j.created), 'damaged'],
+    ['a newer backup version', edited((j) => (j.version = 2)), 'newer'],
+    [
+      'a family of a newer save version',
+      edited((j) => ((j.family as Record<string, unknown>).version = 2)),
+      'newer',
+    ],
+    [
+      'a family of seven children',
+      edited((j) => {
+        const family = j.family as { children: unknown[] };
+        family.children.push({ id: 'seventh', name: 'Seven' });
+      }),
+      'damaged',
+    ],
+    [
+      'an entry for a child the family lacks',
+      edited((j) => {
+        childEntry(j, 0).id = 'nobody';
+      }),
+      'damaged',
+    ],
+    [
+      'two entries for one child',
+      edited((j) => {
+        (j.children as unknown[]).push(childEntry(j, 0));
+      }),
+      'damaged',
+    ],
+    [
+      '25 drawings for one child',
+      edited((j) => {
+        const entry = childEntry(j, 0);
+        const one = (entry.creations as unknown[])[0];
+        entry.creations = Array.from({ length: 25 }, () => one);
+      }),
+      'damaged',
+    ],
+    [
+      'a drawing without a time',
+      edited((j) => {
+        const entry = childEntry(j, 1);
+        entry.creations = [{ id: 'x', d: { v: 1, items: [] } }];
+      }),
+      'damaged',
+    ],
+    ['a draft that is a list', edited((j) => (childEntry(j, 0).draft = [])), 'damaged'],
+    [
+      'a handwriting record without points',
+      edited((j) => {
+        const entry = childEntry(j, 2);
+        entry.traces = [{ c: '人', s: 'memory', r: '', i: 0, n: 1, p: true, l: 1, d: 1 }];
+      }),
+      'damaged',
+    ],
+    ['children that are not a list', edited((j) => (j.children = {})), 'damaged'],
+    ['a file of 50 MB', `${text.slice(0, -1)}${' '.repeat(50 * 1024 * 1024)}}`, 'tooLarge'],
+  ];
+
+  it.each(cases)('%s is refused as %s', (_name, file, problem) => {
+    let thrown: unknown;
+    try {
+      decodeBackup(file);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toMatchObject({ name: 'BackupFormatError', problem });
+  });
+
+  it('refuses only what is beyond the limit', () => {
+    const padded = `${text.slice(0, -1)}${' '.repeat(maxBackupBytes - text.length)}}`;
+    expect(padded.length).toBe(maxBackupBytes);
+    expect(decodeBackup(padded).family.children).toHaveLength(6);
+  });
+});
+
+describe('backupFileName', () => {
+  it.each([
+    [new Date(2026, 0, 5, 0, 0), 'brushlark-backup-2026-01-05.json'],
+    [new Date(2026, 11, 31, 23, 59), 'brushlark-backup-2026-12-31.json'],
+  ])('names the file by the local date of %s', (time, name) => {
+    expect(backupFileName(time)).toBe(name);
+  });
+
+  it('puts a suffix before the extension', () => {
+    expect(backupFileName(new Date(2026, 1, 3), '-before-restore')).toBe(
+      'brushlark-backup-2026-02-03-before-restore.json',
+    );
+  });
+});
