@@ -1,17 +1,19 @@
 // Storage stress: kills a process saving one document, then kills it while it saves over a
-// damaged primary, and checks every read after each kill.
-// Usage: npm run stress [-- --kills 1000 --damaged 400 --seed 42]
+// damaged primary, then kills one restoring family backups, and checks every read after each kill.
+// Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --seed 42]
 import { parseArgs } from 'node:util';
 import {
   runCrashCheck,
   runDamagedPrimaryCheck,
   seededRandom,
 } from '../src/data/testing/crash_check.ts';
+import { runRestoreCrashCheck } from '../src/data/testing/restore_crash_check.ts';
 
 const { values } = parseArgs({
   options: {
     kills: { type: 'string', default: '1000' },
     damaged: { type: 'string', default: '400' },
+    restores: { type: 'string', default: '300' },
     seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
   },
 });
@@ -58,5 +60,17 @@ await stage(`damaged-primary check: ${damaged} kills`, async () => {
     `a newer save ${result.readNewer} times; ` +
     `${result.beforeSetAside} kills before the damaged ` +
     `file was set aside; ${result.setAside} damaged files set aside, none lost`
+  );
+});
+
+const restores = Number(values.restores);
+await stage(`restore crash check: ${restores} kills`, async () => {
+  const result = await runRestoreCrashCheck(restores, seededRandom(seed), (done) => {
+    if (done % 50 === 0) console.log(`  ${done} kills`);
+  });
+  return (
+    `${result.kills} kills, every start found one household whole; ` +
+    `${result.forward} restores finished and ${result.back} undone at start-up, ` +
+    `${result.old} old and ${result.new} new households found, ${result.restores} restores done`
   );
 });

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { AppController } from '../application/app_controller.ts';
+import { Backup, encodeBackup } from '../domain/backup.ts';
+import { Family } from '../domain/progress.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
 import type { FileSystem } from '../platform/file_system.ts';
 import type { Host } from '../platform/host.ts';
@@ -125,6 +127,16 @@ describe('start-up', () => {
     await put('family.bak.json', familyJson('Mei'));
     await start();
     await expect.element(who('Mei')).toBeVisible();
+  });
+
+  it('finishes a restore that was cut short before it shows the family', async () => {
+    const family = Family.fromJson(JSON.parse(familyJson('Rui')));
+    await put('family.json', familyJson('Old'));
+    await put('restore-old.json', JSON.stringify({ ids: ['m'], children: [] }));
+    await put('restore-new.json', encodeBackup(new Backup(new Date(0), family)));
+    await start();
+    await expect.element(who('Rui')).toBeVisible();
+    expect(await raw.exists(`${folder}/restore-new.json`)).toBe(false);
   });
 
   it('stops at a family file of another version, again after "Try again", and leaves it alone', async () => {

@@ -1,6 +1,7 @@
 import { AppController } from '../application/app_controller.ts';
 import { CatalogLoader } from '../data/catalog_loader.ts';
 import { DeviceAudio, DeviceMediaExporter } from '../data/device_services.ts';
+import { FamilyBackups } from '../data/family_backups.ts';
 import { FileStore } from '../data/file_store.ts';
 import {
   FileCreationsRepository,
@@ -58,6 +59,8 @@ export async function loadApp(platform: Platform): Promise<Loaded> {
   const catalog = await loader.load();
   const families = await loader.families();
   const progress = new FileProgressRepository(store);
+  // A restore cut short by a crash is finished or undone before the family is read.
+  await new FamilyBackups(store).recover();
   const family = (await progress.load()) ?? Family.initial();
   return { catalog, families, family, store, progress };
 }

@@ -584,3 +584,71 @@ describe('dispose', () => {
     expect(notified()).toBe(1);
   });
 });
+
+describe('replaceFamily', () => {
+  const restored = () => family(new ChildProfile('r1', 'Rui'), new ChildProfile('r2', 'Lan'));
+
+  it('makes the restored family live and tells the screens once', async () => {
+    const { c, notified } = controller();
+    await c.replaceFamily(async () => restored());
+    expect(c.family.children.map((k) => k.name)).toEqual(['Rui', 'Lan']);
+    expect(c.child.id).toBe('r1');
+    expect(c.saveState).toBe('saved');
+    expect(notified()).toBe(1);
+    // The restore wrote the family itself: nothing is saved again.
+    expect(progress.saves).toHaveLength(0);
+  });
+
+  it('waits for a save in flight, and writes no change made meanwhile over the restored family', async () => {
+    progress.auto = undefined;
+    const { c } = controller();
+    void c.setSound(false);
+    let writing = false;
+    let release = () => {};
+    const replacing = c.replaceFamily(async () => {
+      writing = true;
+      void c.setRecognition(false);
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return restored();
+    });
+    await Promise.resolve();
+    expect(writing).toBe(false);
+    progress.last.succeed();
+    await expect.poll(() => writing).toBe(true);
+    release();
+    await replacing;
+    expect(progress.saves).toHaveLength(1);
+    expect(c.family.children[0]?.name).toBe('Rui');
+    expect(c.saveState).toBe('saved');
+  });
+
+  it('keeps the old family when the restore fails, and saves a change held meanwhile', async () => {
+    const { c } = controller();
+    await expect(
+      c.replaceFamily(async () => {
+        void c.setSound(false);
+        throw new Error('disk full');
+      }),
+    ).rejects.toThrow('disk full');
+    expect(c.family.children.map((k) => k.id)).toEqual(['a']);
+    expect(progress.saves).toHaveLength(1);
+    expect(progress.last.family.settings.sound).toBe(false);
+  });
+
+  it('refuses a second replacement while one runs', async () => {
+    const { c } = controller();
+    let release = () => {};
+    const first = c.replaceFamily(
+      () =>
+        new Promise<Family>((r) => {
+          release = () => r(restored());
+        }),
+    );
+    await expect(c.replaceFamily(async () => restored())).rejects.toThrow();
+    release();
+    await first;
+    expect(c.family.children[0]?.id).toBe('r1');
+  });
+});

@@ -82,6 +82,9 @@ export class AppController extends ChangeNotifier {
   private _generation = 0;
   private _lastSave: Promise<void> = finished;
   private _disposed = false;
+  // While a restore writes the files, saves wait: no older family may land over the restored one.
+  private _replacing = false;
+  private _heldSave = false;
   private _path: { settings: Settings; path: ReadonlyArray<Hanzi> } | undefined;
 
   constructor(options: AppControllerOptions) {
@@ -281,9 +284,45 @@ export class AppController extends ChangeNotifier {
     return this.persist();
   }
 
+  /**
+   * Takes a whole family from elsewhere (a restored backup) and makes it live. `write` saves it
+   * and every other document and gives the family it saved; saves wait until it is done. When it
+   * fails, the family stays as it was and the failure reaches the caller.
+   */
+  async replaceFamily(write: () => Promise<Family>): Promise<void> {
+    if (this._replacing) throw new Error('A family is being replaced already');
+    this._replacing = true;
+    let family: Family;
+    try {
+      await this._lastSave;
+      family = await write();
+    } catch (error) {
+      this._replacing = false;
+      // A change made meanwhile is saved now, over the family that stayed.
+      if (this._heldSave) {
+        this._heldSave = false;
+        void this.persist();
+      }
+      throw error;
+    }
+    this._replacing = false;
+    this._heldSave = false;
+    this._family = family;
+    this._justUnlocked = [];
+    // A save of the old family that finishes late must not decide the state.
+    this._generation += 1;
+    this._saveState = 'saved';
+    this._lastSave = finished;
+    this._notify();
+  }
+
   // Saves the current family. Only the latest save started decides the save state; an older one
   // finishing late only causes a notification.
   persist(): Promise<void> {
+    if (this._replacing) {
+      this._heldSave = true;
+      return finished;
+    }
     const generation = ++this._generation;
     this._saveState = 'saving';
     this._notify();

@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { Backup, ChildBackup } from '../domain/backup.ts';
+import { Creation } from '../domain/ports.ts';
+import { ChildProfile, Family } from '../domain/progress.ts';
+import { sampleBackup } from '../domain/testing/backup_fixture.ts';
+import type { FileSystem } from '../platform/file_system.ts';
+import { FamilyBackups } from './family_backups.ts';
+import { FileStore } from './file_store.ts';
+import { FileCreationsRepository, FileProgressRepository } from './repositories.ts';
+import { fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
+
+const folder = 'data/brushlark';
+const created = new Date(1_766_100_000_000);
+
+// The household as the app would read it now: the family and every document of its children.
+async function saved(fs: FileSystem): Promise<unknown> {
+  const store = new FileStore(folder, fs);
+  const family = await new FileProgressRepository(store).load();
+  if (!family) return undefined;
+  const data = await new FamilyBackups(store).snapshot(family, created);
+  return { family: family.toJson(), children: data.children.map((c) => c.toJson()) };
+}
+
+function whole(backup: Backup): unknown {
+  return { family: backup.family.toJson(), children: backup.children.map((c) => c.toJson()) };
+}
+
+async function storeWith(backup: Backup, fs = new MemoryFileSystem()) {
+  await new FamilyBackups(new FileStore(folder, fs)).restore(backup, []);
+  return fs;
+}
+
+function ids(backup: Backup): string[] {
+  return backup.family.children.map((c) => c.id);
+}
+
+// Counts the calls that change the disk, and fails the one numbered `failAt` (from 1).
+class FailingFileSystem implements FileSystem {
+  readonly inner: MemoryFileSystem;
+  failAt = Number.POSITIVE_INFINITY;
+  changes = 0;
+
+  constructor(inner: MemoryFileSystem) {
+    this.inner = inner;
+  }
+
+  private _change(): void {
+    this.changes += 1;
+    if (this.changes === this.failAt) throw fsError('ENOSPC', 'no space left on device');
+  }
+
+  createFolder(path: string) {
+    return this.inner.createFolder(path);
+  }
+  async writeText(path: string, text: string) {
+    this._change();
+    return this.inner.writeText(path, text);
+  }
+  readText(path: string) {
+    return this.inner.readText(path);
+  }
+  async copy(from: string, to: string) {
+    this._change();
+    return this.inner.copy(from, to);
+  }
+  async rename(from: string, to: string) {
+    this._change();
+    return this.inner.rename(from, to);
+  }
+  exists(path: string) {
+    return this.inner.exists(path);
+  }
+  async delete(path: string) {
+    this._change();
+    return this.inner.delete(path);
+  }
+}
+
+describe('FamilyBackups', () => {
+  it('takes a household of six children out of one store and puts it whole into another', async () => {
+    const original = sampleBackup(3);
+    const fs = await storeWith(original);
+    const store = new FileStore(folder, fs);
+    const family = (await new FileProgressRepository(store).load()) as Family;
+    const copy = await new FamilyBackups(store).snapshot(family, created);
+    expect(copy.family.children).toHaveLength(6);
+    expect(whole(copy)).toEqual(whole(original));
+
+    const other = await storeWith(copy);
+    expect(await saved(other)).toEqual(whole(original));
+  });
+
+  it('replaces every document: children the backup lacks lose theirs, a child it shares gets its own', async () => {
+    const before = sampleBackup(1, { children: 3 });
+    const fs = await storeWith(before);
+    const gone = ids(before)[1] as string;
+    const next = sampleBackup(2, { children: 2, drawings: 0 });
+    // "first" is in both: its drawings and draft must not survive from the old household.
+    expect(ids(next)).toContain('first');
+
+    await new FamilyBackups(new FileStore(folder, fs)).restore(next, ids(before));
+
+    expect(await saved(fs)).toEqual(whole(next));
+    expect([...fs.files.keys()].filter((f) => f.includes(gone))).toEqual([]);
+    expect([...fs.files.keys()].filter((f) => f.includes('restore'))).toEqual([]);
+  });
+
+  it('shows restored drawings through the repositories the playground uses', async () => {
+    const fs = await storeWith(sampleBackup(5, { children: 1, drawings: 2 }));
+    const kept = await new FileCreationsRepository(new FileStore(folder, fs)).list('first');
+    expect(kept.map((c) => c.id)).toEqual(['k5-0-0', 'k5-0-1']);
+  });
+
+  it('leaves the previous data whole when any one write of the restore fails', async () => {
+    const before = sampleBackup(1, { children: 3 });
+    const next = sampleBackup(2, { children: 4 });
+    const memory = await storeWith(before);
+    const probe = new FailingFileSystem(new MemoryFileSystem());
+    await storeWith(before, probe.inner);
+    probe.changes = 0;
+    await new FamilyBackups(new FileStore(folder, probe)).restore(next, ids(before));
+    const steps = probe.changes;
+    expect(steps).toBeGreaterThan(20);
+
+    const outcomes = { old: 0, new: 0 };
+    for (let failAt = 1; failAt <= steps; failAt++) {
+      const fs = new FailingFileSystem(new MemoryFileSystem());
+      for (const [k, v] of memory.files) fs.inner.files.set(k, v);
+      for (const f of memory.folders) fs.inner.folders.add(f);
+      fs.failAt = failAt;
+      const result = await new FamilyBackups(new FileStore(folder, fs))
+        .restore(next, ids(before))
+        .then(
+          () => 'done',
+          () => 'failed',
+        );
+      const state = await saved(fs);
+      if (result === 'failed') {
+        expect(state, `write ${failAt} failed`).toEqual(whole(before));
+        outcomes.old += 1;
+      } else {
+        // Only tidying up after the family file was written may fail without failing the restore.
+        expect(state, `write ${failAt} failed late`).toEqual(whole(next));
+        outcomes.new += 1;
+      }
+      // Whatever is left over is settled at the next start without changing the outcome.
+      await new FamilyBackups(new FileStore(folder, fs.inner)).recover();
+      expect(await saved(fs.inner)).toEqual(result === 'failed' ? whole(before) : whole(next));
+    }
+    expect(outcomes.old).toBeGreaterThan(steps / 2);
+  });
+
+  it('rolls back at the next start when the roll-back itself was cut short', async () => {
+    const before = sampleBackup(1, { children: 2 });
+    const next = sampleBackup(2, { children: 3 });
+    const fs = new FailingFileSystem(await storeWith(before));
+    // A write in the middle fails; the roll-back then gets one change done (taking back the
+    // decision) before the disk goes for good.
+    fs.failAt = 12;
+    const failing = new Proxy(fs, {
+      get(target, key) {
+        const value = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const changes = ['writeText', 'delete', 'rename', 'copy'].includes(String(key));
+          if (changes && target.changes > target.failAt) {
+            return Promise.reject(fsError('EIO', 'disk gone'));
+          }
+          return value.apply(target, args);
+        };
+      },
+    });
+    await expect(
+      new FamilyBackups(new FileStore(folder, failing)).restore(next, ids(before)),
+    ).rejects.toThrow();
+    expect([...fs.inner.files.keys()].some((f) => f.includes('restore-old'))).toBe(true);
+
+    expect(await new FamilyBackups(new FileStore(folder, fs.inner)).recover()).toBe('back');
+    expect(await saved(fs.inner)).toEqual(whole(before));
+  });
+
+  it('restores over a family file that cannot be read, touching only the backup’s children', async () => {
+    const fs = new MemoryFileSystem();
+    const store = new FileStore(folder, fs);
+    const stranger = new FileCreationsRepository(store);
+    await stranger.put('someone', new Creation('x', new Date(0), { v: 1, items: [] }));
+    await fs.createFolder(folder);
+    fs.files.set(`${folder}/family.json`, '{"version":1,"activ');
+    const next = sampleBackup(4, { children: 2 });
+
+    await new FamilyBackups(store).restore(next, []);
+
+    expect(await saved(fs)).toEqual(whole(next));
+    expect(await stranger.list('someone')).toHaveLength(1);
+  });
+
+  it('has nothing to do at a start without a restore in progress', async () => {
+    const fs = await storeWith(sampleBackup(1, { children: 1 }));
+    const files = new Map(fs.files);
+    expect(await new FamilyBackups(new FileStore(folder, fs)).recover()).toBe('none');
+    expect(fs.files).toEqual(files);
+  });
+
+  it('stages everything before it touches anything, so an unwritable backup changes nothing', async () => {
+    const before = sampleBackup(1, { children: 2 });
+    const fs = await storeWith(before);
+    const next = sampleBackup(2, { children: 2 });
+    const cyclic: Record<string, unknown> = { v: 1, items: [] };
+    cyclic.self = cyclic;
+    const broken = new Backup(
+      next.created,
+      next.family,
+      next.children.map((c, i) =>
+        i === 1 ? new ChildBackup(c.id, { creations: c.creations, draft: cyclic }) : c,
+      ),
+    );
+    await expect(
+      new FamilyBackups(new FileStore(folder, fs)).restore(broken, ids(before)),
+    ).rejects.toThrow();
+    expect(await saved(fs)).toEqual(whole(before));
+  });
+
+  it('keeps a child whose only document is a draft', async () => {
+    const family = new Family('a', [new ChildProfile('a', 'A')]);
+    const only = new Backup(created, family, [
+      new ChildBackup('a', { draft: { v: 1, items: [] } }),
+    ]);
+    const fs = await storeWith(only);
+    expect(await saved(fs)).toEqual(whole(only));
+  });
+});

@@ -1,0 +1,169 @@
+import { Backup, ChildBackup, maxBackupCreations } from '../domain/backup.ts';
+import type { JsonObject } from '../domain/ports.ts';
+import type { Family } from '../domain/progress.ts';
+import type { FileStore } from './file_store.ts';
+import { documentNames, FileCreationsRepository, FileTraceRepository } from './repositories.ts';
+
+/** The restore being applied: once this document is whole, the restore is decided. */
+const journalNew = 'restore-new';
+/** What every document touched by the restore held before it, to roll back to. */
+const journalOld = 'restore-old';
+
+/** What start-up found of a restore that was cut short. */
+export type Recovery = 'none' | 'forward' | 'back';
+
+/** The documents a restore touches, with what they held before it. */
+class Previous {
+  readonly ids: ReadonlyArray<string>;
+  readonly children: ReadonlyArray<ChildBackup>;
+
+  constructor(ids: Iterable<string>, children: Iterable<ChildBackup>) {
+    this.ids = Object.freeze([...new Set(ids)]);
+    this.children = Object.freeze([...children]);
+  }
+
+  toJson(): JsonObject {
+    return { ids: this.ids, children: this.children.map((c) => c.toJson()) };
+  }
+
+  static fromJson(json: unknown): Previous {
+    const { ids, children } = (json ?? {}) as { ids?: unknown; children?: unknown };
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+      throw new Error('Invalid restore journal: "ids" is not a list of ids');
+    }
+    if (!Array.isArray(children)) throw new Error('Invalid restore journal: no children');
+    return new Previous(ids, children.map(ChildBackup.fromJson));
+  }
+}
+
+/**
+ * Takes a household out of the file store as one `Backup`, and puts one back as a single
+ * transaction: the new data and the old are both staged first, every document is then written
+ * through the store, the family file last; a failure rolls the documents back, and a restore cut
+ * short by a crash is finished or undone by `recover` at the next start.
+ */
+export class FamilyBackups {
+  private readonly _store: FileStore;
+  private readonly _creations: FileCreationsRepository;
+  private readonly _traces: FileTraceRepository;
+
+  constructor(store: FileStore) {
+    this._store = store;
+    this._creations = new FileCreationsRepository(store);
+    this._traces = new FileTraceRepository(store);
+  }
+
+  /** The household as it is saved now; documents that cannot be read count as empty. */
+  async snapshot(family: Family, created: Date): Promise<Backup> {
+    return new Backup(created, family, await this._read(family.children.map((c) => c.id)));
+  }
+
+  /**
+   * Replaces the saved household by the backup's. `currentIds` are the children saved now (none
+   * when the family file cannot be read), whose documents are removed unless the backup has them.
+   * When it fails, every document is as it was before.
+   */
+  async restore(backup: Backup, currentIds: Iterable<string>): Promise<void> {
+    // Anything left by an earlier attempt is settled first, so the journal is ours alone.
+    await this.recover();
+    const ids = [...new Set([...currentIds, ...backup.family.children.map((c) => c.id)])];
+    const previous = new Previous(ids, await this._read(ids));
+    await this._store.write(journalOld, previous.toJson());
+    // The commit point: a crash from here on is finished at the next start.
+    await this._store.write(journalNew, backup.toJson());
+    try {
+      await this._apply(backup.children, ids);
+      await this._store.write(documentNames.family, backup.family.toJson());
+    } catch (error) {
+      await this._rollBack(previous);
+      throw error;
+    }
+    await this._finish();
+  }
+
+  /** Finishes or undoes a restore that a crash cut short; run before the family is read. */
+  async recover(): Promise<Recovery> {
+    const next = await this._journal(journalNew, Backup.fromJson);
+    const previous = await this._journal(journalOld, Previous.fromJson);
+    if (next !== undefined) {
+      const ids = [...(previous?.ids ?? []), ...next.family.children.map((c) => c.id)];
+      await this._apply(next.children, ids);
+      await this._store.write(documentNames.family, next.family.toJson());
+      await this._finish();
+      return 'forward';
+    }
+    if (previous !== undefined) {
+      await this._apply(previous.children, previous.ids);
+      await this._store.delete(journalOld);
+      return 'back';
+    }
+    // A journal that never became whole holds nothing to act on.
+    await this._store.delete(journalOld);
+    return 'none';
+  }
+
+  private async _rollBack(previous: Previous): Promise<void> {
+    try {
+      // Without the new journal, a crash during the roll-back is rolled back at the next start.
+      await this._store.delete(journalNew);
+      await this._apply(previous.children, previous.ids);
+      await this._store.delete(journalOld);
+    } catch {
+      // The next start finishes the roll-back from the journal.
+    }
+  }
+
+  private async _finish(): Promise<void> {
+    try {
+      // The old journal goes first: alone, it would undo the restore at the next start.
+      await this._store.delete(journalOld);
+      await this._store.delete(journalNew);
+    } catch {
+      // Left over journals are settled by the next start; the data is already whole.
+    }
+  }
+
+  // Every document of each id becomes what `children` hold for it; ids they lack lose theirs.
+  private async _apply(children: ReadonlyArray<ChildBackup>, ids: Iterable<string>): Promise<void> {
+    const byId = new Map(children.map((c) => [c.id, c]));
+    for (const id of new Set([...ids, ...byId.keys()])) {
+      const child = byId.get(id) ?? new ChildBackup(id);
+      await this._put(
+        documentNames.creations(id),
+        child.creations.length > 0 ? child.creations.map((c) => c.toJson()) : undefined,
+      );
+      await this._put(documentNames.draft(id), child.draft);
+      await this._put(
+        documentNames.traces(id),
+        child.traces.length > 0 ? child.traces.toJson() : undefined,
+      );
+    }
+  }
+
+  private _put(name: string, value: unknown): Promise<void> {
+    return value === undefined ? this._store.delete(name) : this._store.write(name, value);
+  }
+
+  private async _read(ids: ReadonlyArray<string>): Promise<ChildBackup[]> {
+    const children: ChildBackup[] = [];
+    for (const id of ids) {
+      children.push(
+        new ChildBackup(id, {
+          // The app keeps no more than this; a longer list can only have been written by hand.
+          creations: (await this._creations.list(id)).slice(0, maxBackupCreations),
+          draft: await this._creations.loadDraft(id),
+          traces: await this._traces.load(id),
+        }),
+      );
+    }
+    return children;
+  }
+
+  private async _journal<T>(name: string, decode: (json: unknown) => T): Promise<T | undefined> {
+    try {
+      return await this._store.read(name, decode);
+    } catch {
+      return undefined;
+    }
+  }
+}
