@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Backup, ChildBackup } from '../domain/backup.ts';
+import { ChildProfile } from '../domain/child_profile.ts';
 import { Creation } from '../domain/ports.ts';
-import { ChildProfile, Family } from '../domain/progress.ts';
+import { Family } from '../domain/progress.ts';
 import { sampleBackup } from '../domain/testing/backup_fixture.ts';
 import type { FileSystem } from '../platform/file_system.ts';
 import { FamilyBackups } from './family_backups.ts';
@@ -154,8 +155,8 @@ describe('FamilyBackups', () => {
     const before = sampleBackup(1, { children: 2 });
     const next = sampleBackup(2, { children: 3 });
     const fs = new FailingFileSystem(await storeWith(before));
-    // A write in the middle fails; the roll-back then gets one change done (taking back the
-    // decision) before the disk goes for good.
+    // A write in the middle fails; the roll-back then takes back the decision (removes the new
+    // journal) before the disk goes for good.
     fs.failAt = 12;
     const failing = new Proxy(fs, {
       get(target, key) {
@@ -163,7 +164,8 @@ describe('FamilyBackups', () => {
         if (typeof value !== 'function') return value;
         return (...args: unknown[]) => {
           const changes = ['writeText', 'delete', 'rename', 'copy'].includes(String(key));
-          if (changes && target.changes > target.failAt) {
+          const decision = key === 'delete' && String(args[0]).includes('restore-new');
+          if (changes && !decision && target.changes >= target.failAt) {
             return Promise.reject(fsError('EIO', 'disk gone'));
           }
           return value.apply(target, args);

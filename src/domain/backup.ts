@@ -1,5 +1,6 @@
 import { Creation, type JsonObject } from './ports.ts';
-import { Family, UnsupportedSaveVersion } from './progress.ts';
+import { Family } from './progress.ts';
+import { UnsupportedSaveVersion } from './save_json.ts';
 import { TraceLog } from './trace.ts';
 
 /** What a backup file says it is, so another app's JSON is never taken for one. */

@@ -1,7 +1,10 @@
 import { Backup, ChildBackup } from '../backup.ts';
+import { ChildProfile } from '../child_profile.ts';
 import { Pt } from '../geometry.ts';
+import { Mastery } from '../mastery.ts';
 import { Creation, type JsonObject } from '../ports.ts';
-import { ChildProfile, Family, Mastery, Settings } from '../progress.ts';
+import { Family } from '../progress.ts';
+import { Settings } from '../settings.ts';
 import { TraceLog, TraceRecord } from '../trace.ts';
 
 const chars = ['人', '大', '小', '山', '口', '日', '月', '水', '火', '木'];
