@@ -1,10 +1,23 @@
 // Shared helpers of the media generators: paths, external tools and the content files they read.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import ToJyutping from 'to-jyutping';
+
+const execFileAsync = promisify(execFile);
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const assets = join(root, 'public', 'assets');
@@ -157,20 +170,144 @@ export function wavToMp3(input: string, output: string, kbps = 40): void {
 
 export type Speech = { readonly voice: string; readonly text: string };
 
+// The stock Chinese voices speak all tones within about 4 semitones, too narrow for a child to
+// hear the tones apart. A voice variant with a wider pitch range (base and range in Hz) spreads
+// them over about an octave; it lives in a private copy of the synthesizer's data folder.
+const WIDE_VARIANT = 'brushlark_wide';
+export const WIDE_PITCH = 'pitch 80 250';
+let dataCopy: string | undefined;
+
+function espeakData(): string {
+  if (dataCopy !== undefined) return dataCopy;
+  const version = run('espeak-ng', ['--version']);
+  const source = /Data at:\s*(\S+)/.exec(version)?.[1];
+  if (!source) throw new Error(`cannot find the espeak-ng data folder in "${version}"`);
+  const dir = mkdtempSync(join(tmpdir(), 'espeak-'));
+  cpSync(source, join(dir, 'espeak-ng-data'), { recursive: true });
+  writeFileSync(
+    join(dir, 'espeak-ng-data', 'voices', '!v', WIDE_VARIANT),
+    `name ${WIDE_VARIANT}\n${WIDE_PITCH}\n`,
+  );
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  dataCopy = join(dir, 'espeak-ng-data');
+  return dataCopy;
+}
+
+/** The espeak-ng arguments that select a voice: Chinese voices get the wide pitch range. */
+export function voiceArgs(voice: string): string[] {
+  if (/^(cmn|yue)/.test(voice)) {
+    return ['--path', espeakData(), '-v', `${voice}+${WIDE_VARIANT}`, '-a', '60'];
+  }
+  return ['-v', voice, '-p', '58', '-a', '60'];
+}
+
 /** Speak with espeak-ng into a raw wav; `text` may hold `[[phonemes]]`. */
 export function speak(speech: Speech, output: string, opts: { speed?: number } = {}): void {
   run('espeak-ng', [
-    '-v',
-    speech.voice,
+    ...voiceArgs(speech.voice),
     '-s',
     String(opts.speed ?? 135),
-    '-p',
-    '58',
     '-w',
     output,
     '--',
     speech.text,
   ]);
+}
+
+// All speech plays at one loudness: this RMS level, with peaks at or below SPEECH_PEAK_DB after
+// encoding. The content check holds the shipped files to the same figures.
+export const SPEECH_RMS_DB = -19;
+export const SPEECH_PEAK_DB = -1;
+const PEAK_TARGET = -1.6;
+
+export type Levels = { readonly rms: number; readonly peak: number };
+
+async function tool(cmd: string, args: ReadonlyArray<string>): Promise<{ stderr: string }> {
+  return execFileAsync(cmd, args, { maxBuffer: 64 << 20, encoding: 'utf8' });
+}
+
+/** RMS and peak level (dBFS) of a wav, or of an mp3 decoded with lame. */
+export async function levels(file: string): Promise<Levels> {
+  if (file.endsWith('.mp3')) {
+    const dir = mkdtempSync(join(tmpdir(), 'levels-'));
+    try {
+      const wav = join(dir, 'decoded.wav');
+      await tool('lame', ['--quiet', '--decode', file, wav]);
+      return await levels(wav);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  // sox writes its statistics to stderr.
+  const { stderr } = await tool('sox', [file, '-n', 'stats']);
+  const rms = /RMS lev dB\s+(-?[\d.]+)/.exec(stderr)?.[1];
+  const peak = /Pk lev dB\s+(-?[\d.]+)/.exec(stderr)?.[1];
+  if (rms === undefined || peak === undefined) throw new Error(`no levels for ${file}: ${stderr}`);
+  return { rms: Number.parseFloat(rms), peak: Number.parseFloat(peak) };
+}
+
+/** Gain to the speech level with a look-ahead limiter holding the peaks under the ceiling. */
+async function levelled(input: string, output: string, gain: number, ceiling: number) {
+  const knee = ceiling - 1.5 - gain;
+  const points =
+    knee < 0
+      ? `-90,${-90 + gain},${knee},${ceiling - 1.5},0,${ceiling}`
+      : `-90,${-90 + gain},0,${gain}`;
+  await tool('sox', [input, output, 'compand', '0.001,0.05', `6:${points}`, '0', '-90', '0.002']);
+}
+
+export type Encoding = { readonly kbps: number; readonly resample?: string };
+
+/**
+ * Tidied speech in `raw` (a wav) → the shipped file at `output`, a wav (no encoding) or an mp3,
+ * at the speech level. Encoding can raise the peaks a little, so the result is measured and
+ * levelled again under a lower ceiling until it keeps the limit.
+ */
+export async function finishSpeech(
+  raw: string,
+  output: string,
+  encoding?: Encoding,
+): Promise<Levels> {
+  const dir = mkdtempSync(join(tmpdir(), 'speech-'));
+  try {
+    const gain = SPEECH_RMS_DB - (await levels(raw)).rms;
+    let ceiling = PEAK_TARGET;
+    for (let round = 0; round < 6; round++) {
+      const wav = join(dir, `level-${round}.wav`);
+      await levelled(raw, wav, gain, ceiling);
+      if (encoding === undefined) copyFileSync(wav, output);
+      else {
+        const resample = encoding.resample ? ['--resample', encoding.resample] : [];
+        await tool('lame', [
+          '--quiet',
+          '-m',
+          'm',
+          '-b',
+          String(encoding.kbps),
+          ...resample,
+          wav,
+          output,
+        ]);
+      }
+      const after = await levels(output);
+      if (after.peak <= SPEECH_PEAK_DB - 0.1) return after;
+      ceiling -= after.peak - SPEECH_PEAK_DB + 0.3;
+    }
+    throw new Error(`cannot bring the peaks of ${output} under ${SPEECH_PEAK_DB} dBFS`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Human recordings: a wav at recordings/<asset path without extension>.wav (for example
+// recordings/audio/stories/zh/木.wav or recordings/audio/yue/木.wav) replaces the synthesized file
+// of that asset whenever a generator runs. See scripts/media/README.md.
+export const recordings = join(root, 'recordings');
+
+/** The recording that replaces the asset at `assetPath` ("audio/木.wav"), if one exists. */
+export function recordingFor(assetPath: string): string | undefined {
+  const file = join(recordings, `${assetPath.replace(/\.(wav|mp3)$/, '')}.wav`);
+  return existsSync(file) ? file : undefined;
 }
 
 /** The phoneme string espeak-ng would speak, without stress, pause and word marks. */

@@ -1,11 +1,12 @@
 // Narration of every character story: English, Mandarin (simplified text), Mandarin reading the
 // traditional text, and Cantonese reading the traditional text. Family stories have no narration.
 //
-// Mandarin is spoken from the pinyin of whole sentences (pinyin-pro knows words, so 长大 and 银行
-// are read zhǎng dà and yín háng, and applies the tone changes of 一 and 不); the dictionary of the
-// synthesizer reads many such words wrongly. Cantonese is spoken from a mixed text: characters whose dictionary reading agrees with the
-// Jyutping of the sentence (which knows words, so 長大 and 長短 differ) stay characters; the others
-// are spelled in Jyutping. Unchanged stories are skipped (see narration_manifest.json).
+// Both Chinese voices speak from the checked reading lines of scripts/content/story_readings.json
+// (draft_readings.ts drafts them); a story without a valid line is refused. Mandarin is spoken as
+// numbered pinyin, since the synthesizer's dictionary reads many words wrongly. Cantonese is spoken
+// from a mixed text: characters whose dictionary reading agrees with the line stay characters, the
+// others are spelled in Jyutping. The English voice is British, like the stories' spelling.
+// Unchanged stories are skipped (see narration_manifest.json).
 //   node scripts/media/narration.ts [--force]
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,18 +14,26 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import * as OpenCC from 'opencc-js';
-import { pinyin } from 'pinyin-pro';
-import ToJyutping from 'to-jyutping';
+import { readingFaults, readReadings, syllables, traditionalOf } from '../content/readings.ts';
 import { cantoneseDictionary } from './cantonese.ts';
-import { characterStories, out, root, type StoryTexts } from './lib.ts';
+import {
+  characterStories,
+  finishSpeech,
+  out,
+  recordingFor,
+  root,
+  SPEECH_RMS_DB,
+  type StoryTexts,
+  voiceArgs,
+  WIDE_PITCH,
+} from './lib.ts';
 
 const exec = promisify(execFile);
 
 type Folder = 'en' | 'zh' | 'zht' | 'yue';
 const folders: ReadonlyArray<Folder> = ['en', 'zh', 'zht', 'yue'];
 const voices: Record<Folder, string> = {
-  en: 'en-us',
+  en: 'en-gb',
   zh: 'cmn-latn-pinyin',
   zht: 'cmn-latn-pinyin',
   yue: 'yue-Latn-jyutping',
@@ -32,7 +41,7 @@ const voices: Record<Folder, string> = {
 const SPEED = 150;
 const KBPS = 24;
 // Part of every hash, so a change of voice or encoding re-renders everything.
-const RECIPE = `espeak-ng -s ${SPEED} -p 58; sox 16000 Hz; lame ${KBPS} kbps`;
+const RECIPE = `espeak-ng -s ${SPEED} ${WIDE_PITCH}; sox 16000 Hz; ${SPEECH_RMS_DB} dB RMS; lame ${KBPS} kbps`;
 
 const ends = /[.!?。！？…」”]$/;
 
@@ -51,7 +60,6 @@ function texts(s: StoryTexts): Record<Exclude<Folder, 'yue'>, string> {
 
 const cjk = /\p{Script=Han}/u;
 
-const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
 const pauses: Readonly<Record<string, string>> = {
   '，': ',',
   '、': ',',
@@ -63,58 +71,19 @@ const pauses: Readonly<Record<string, string>> = {
   '…': '...',
 };
 
-// Readings pinyin-pro gets wrong in these stories, by the neighbouring characters.
-const growVerbs = new Set([...'大出成在着得了满高不']);
-const placeWords = new Set([...'在从是的田土大草种和']);
-const placeAfter = new Set([...'上下里面方，。！？、”']);
-const contextFixes: ReadonlyArray<{
-  char: string;
-  reading: (prev: string, next: string, given: string) => string;
-}> = [
-  // Complement 得 (写得平平, 长得高) is neutral; 得到, 获得 and 难得 keep de2.
-  {
-    char: '得',
-    reading: (p, n, g) => (g === 'de2' && n !== '到' && !'获取难'.includes(p) ? 'de5' : g),
-  },
-  // Adverbial 地 (慢慢地飘) is neutral; the ground (在地上, 草地) stays di4.
-  {
-    char: '地',
-    reading: (p, n, g) => (placeWords.has(p) || placeAfter.has(n) || n === '' ? g : 'de5'),
-  },
-  // 长 "grow" (长出, 长在, 长得) is zhǎng.
-  { char: '长', reading: (_, n, g) => (g === 'chang2' && growVerbs.has(n) ? 'zhang3' : g) },
-  // 数数 is counting, shǔ shǔ.
-  { char: '数', reading: (_, __, g) => (g === 'shuo4' ? 'shu3' : g) },
-  // 睡懒觉 and 午觉 are sleeps, jiào.
-  { char: '觉', reading: (p, _, g) => ('睡懒午'.includes(p) ? 'jiao4' : g) },
-  // 拉着手 is holding hands, not 着手 "set about".
-  {
-    char: '着',
-    reading: (p, n, g) => (g === 'zhuo2' && n === '手' && '拉牵'.includes(p) ? 'zhe5' : g),
-  },
-];
+/** Chinese text with its checked syllables → numbered pinyin with the text's pauses. */
+function mandarinText(text: string, said: ReadonlyArray<string>): string {
+  let k = 0;
+  const parts: string[] = [];
+  for (const ch of text) {
+    if (cjk.test(ch)) parts.push(` ${said[k++]} `);
+    else parts.push(pauses[ch] ?? (/[\p{L}\p{N}]/u.test(ch) ? ch : ' '));
+  }
+  return tidy(parts.join(''));
+}
 
-/** Chinese text → numbered pinyin with its pauses; traditional text is looked up in simplified. */
-function mandarinText(text: string): string {
-  const simplified = toSimplified(text);
-  // The lookup works on the simplified text character by character.
-  const lookup = [...simplified].length === [...text].length ? simplified : text;
-  const chars = [...lookup];
-  const given = pinyin(lookup, { toneType: 'num', type: 'array' });
-  const syllables =
-    given.length === chars.length
-      ? given.map((g, i) => {
-          const fix = contextFixes.find((f) => f.char === chars[i]);
-          const p = g.replace(/0$/, '5');
-          return fix ? fix.reading(chars[i - 1] ?? '', chars[i + 1] ?? '', p) : p;
-        })
-      : given;
-  return syllables
-    .map((s) => {
-      if (/^[a-zü]+[0-5]$/.test(s)) return s.replace(/0$/, '5').replace(/ü/g, 'v');
-      return [...s].map((ch) => pauses[ch] ?? (/[\p{L}\p{N}]/u.test(ch) ? ch : ' ')).join('');
-    })
-    .join(' ')
+function tidy(text: string): string {
+  return text
     .replace(/\s+([,.!?:;])/g, '$1')
     .replace(/\s+/g, ' ')
     .trim();
@@ -123,15 +92,18 @@ function mandarinText(text: string): string {
 /** Traditional text → what the Cantonese voice reads: characters, or Jyutping where they differ. */
 function cantoneseText(
   text: string,
+  said: ReadonlyArray<string>,
   dictionary: ReadonlyMap<string, string>,
   fixes: Map<string, number>,
 ): string {
+  let k = 0;
   let result = '';
-  for (const [ch, jyutping] of ToJyutping.getJyutpingList(text)) {
-    if (!cjk.test(ch) || !jyutping) {
+  for (const ch of text) {
+    if (!cjk.test(ch)) {
       result += ch;
       continue;
     }
+    const jyutping = said[k++] ?? '';
     if (dictionary.get(ch) === jyutping) {
       result += ch;
     } else {
@@ -148,21 +120,22 @@ type Job = { char: string; folder: Folder; text: string; hash: string };
 async function render(job: Job, index: number): Promise<void> {
   const raw = join(tmpdir(), `narration-${process.pid}-${index}.wav`);
   const tidy = join(tmpdir(), `narration-${process.pid}-${index}-tidy.wav`);
+  const asset = `audio/stories/${job.folder}/${job.char}.mp3`;
+  const recorded = recordingFor(asset);
   try {
-    await exec('espeak-ng', [
-      '-v',
-      voices[job.folder],
-      '-s',
-      String(SPEED),
-      '-p',
-      '58',
-      '-w',
-      raw,
-      '--',
-      job.text,
-    ]);
+    if (!recorded) {
+      await exec('espeak-ng', [
+        ...voiceArgs(voices[job.folder]),
+        '-s',
+        String(SPEED),
+        '-w',
+        raw,
+        '--',
+        job.text,
+      ]);
+    }
     await exec('sox', [
-      raw,
+      recorded ?? raw,
       '-r',
       '16000',
       '-c',
@@ -184,8 +157,7 @@ async function render(job: Job, index: number): Promise<void> {
       '0.05',
       '0.2',
     ]);
-    const mp3 = out('audio', 'stories', job.folder, `${job.char}.mp3`);
-    await exec('lame', ['--quiet', '-m', 'm', '-b', String(KBPS), tidy, mp3]);
+    await finishSpeech(tidy, out(asset), { kbps: KBPS });
   } finally {
     rmSync(raw, { force: true });
     rmSync(tidy, { force: true });
@@ -219,18 +191,32 @@ const dictionary = await cantoneseDictionary([...hanzi]);
 const fixes = new Map<string, number>();
 const jobs: Job[] = [];
 const next: Record<string, string> = {};
+const readings = readReadings();
+const refused = [...stories].flatMap(([char, story]) => readingFaults(char, story, readings[char]));
+if (refused.length > 0) {
+  console.error(refused.join('\n'));
+  console.error('Draft and check the reading lines first: node scripts/media/draft_readings.ts');
+  process.exit(1);
+}
 for (const [char, story] of stories) {
   const t = texts(story);
+  const line = readings[char];
+  if (!line) continue;
+  const pinyin = syllables(line.pinyin);
+  const jyutping = syllables(line.jyutping);
+  const zht = traditionalOf(story);
   const all: Record<Folder, string> = {
     en: t.en,
-    zh: mandarinText(t.zh),
-    zht: mandarinText(t.zht),
-    yue: cantoneseText(t.zht, dictionary, fixes),
+    zh: mandarinText(t.zh, pinyin),
+    zht: mandarinText(t.zht, pinyin),
+    yue: cantoneseText(join2(zht.title, zht.story, '。'), jyutping, dictionary, fixes),
   };
   for (const folder of folders) {
     const key = `${folder}/${char}`;
+    const recording = recordingFor(`audio/stories/${folder}/${char}.mp3`);
     const hash = createHash('sha256')
       .update(`${RECIPE}\n${voices[folder]}\n${all[folder]}`)
+      .update(recording ? readFileSync(recording) : '')
       .digest('hex')
       .slice(0, 16);
     next[key] = hash;

@@ -1,7 +1,9 @@
 // Spoken praise and prompts in both voices. Cantonese is spoken from Jyutping, because the
 // Cantonese dictionary reads sentence particles such as 喇 and 呀 in the wrong tone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { jyutpingText, out, speak, tidyWav, wavToMp3, withTempDir } from './lib.ts';
+import { finishSpeech, jyutpingText, out, recordingFor, speak, tidyWav } from './lib.ts';
 
 // Mandarin is spoken from the pinyin, so 一 takes its tone change (yí cì) and 得 stays neutral.
 const phrases: ReadonlyArray<{
@@ -38,17 +40,25 @@ const phrases: ReadonlyArray<{
   },
 ];
 
-withTempDir((tmp) => {
+const tmp = mkdtempSync(join(tmpdir(), 'phrases-'));
+try {
   for (const p of phrases) {
     const raw = join(tmp, 'raw.wav');
-    speak({ voice: 'cmn-latn-pinyin', text: p.pinyin }, raw, { speed: 140 });
-    tidyWav(raw, out('audio', 'phrases', `${p.name}.wav`));
+    const tidy = join(tmp, 'tidy.wav');
+    const mandarin = `audio/phrases/${p.name}.wav`;
+    const recorded = recordingFor(mandarin);
+    if (!recorded) speak({ voice: 'cmn-latn-pinyin', text: p.pinyin }, raw, { speed: 140 });
+    tidyWav(recorded ?? raw, tidy);
+    await finishSpeech(tidy, out(mandarin));
 
-    const yueRaw = join(tmp, 'yue.wav');
-    const yueWav = join(tmp, 'yue-tidy.wav');
-    speak({ voice: 'yue-Latn-jyutping', text: jyutpingText(p.cantonese) }, yueRaw, { speed: 140 });
-    tidyWav(yueRaw, yueWav);
-    wavToMp3(yueWav, out('audio', 'yue', 'phrases', `${p.name}.mp3`), 48);
+    const cantonese = `audio/yue/phrases/${p.name}.mp3`;
+    const recordedYue = recordingFor(cantonese);
+    const spoken = { voice: 'yue-Latn-jyutping', text: jyutpingText(p.cantonese) };
+    if (!recordedYue) speak(spoken, raw, { speed: 140 });
+    tidyWav(recordedYue ?? raw, tidy);
+    await finishSpeech(tidy, out(cantonese), { kbps: 48, resample: '22.05' });
     console.log(`${p.name}: ${p.mandarin} / ${p.cantonese} (${jyutpingText(p.cantonese)})`);
   }
-});
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
+}

@@ -5,22 +5,23 @@
 //
 //   node scripts/media/voices.ts           check and write the audio and the report
 //   node scripts/media/voices.ts --check   check only
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ToJyutping from 'to-jyutping';
 import { cantonesePhonemes } from './cantonese.ts';
 import {
   type CatalogEntry,
   catalog,
+  finishSpeech,
   numberedPinyin,
   out,
   phonemes,
+  recordingFor,
   root,
   type Speech,
   speak,
   tidyWav,
-  wavToMp3,
-  withTempDir,
 } from './lib.ts';
 
 // The plain `cmn` voice reads many dictionary entries through English letters ("ri four" for 日);
@@ -128,18 +129,32 @@ console.log(report);
 
 if (!checkOnly) {
   writeFileSync(join(root, 'scripts', 'media', 'readings_report.txt'), report);
-  withTempDir((tmp) => {
+  // The tone of every Cantonese reading, for the pitch report (pitch_report.py).
+  writeFileSync(
+    join(root, 'scripts', 'media', 'cantonese_tones.json'),
+    `${JSON.stringify(Object.fromEntries(cantonese.map((c) => [c.char, c.expected.slice(-1)])), null, 1)}\n`,
+  );
+  const tmp = mkdtempSync(join(tmpdir(), 'voices-'));
+  try {
     const raw = join(tmp, 'raw.wav');
     const tidy = join(tmp, 'tidy.wav');
+    const recorded = (asset: string) => recordingFor(asset);
     for (const c of mandarin) {
-      speak(c.speech, raw, { speed: 120 });
-      tidyWav(raw, out('audio', `${c.char}.wav`));
+      const asset = `audio/${c.char}.wav`;
+      const source = recorded(asset);
+      if (!source) speak(c.speech, raw, { speed: 120 });
+      tidyWav(source ?? raw, tidy);
+      await finishSpeech(tidy, out(asset));
     }
     for (const c of cantonese) {
-      speak(c.speech, raw, { speed: 120 });
-      tidyWav(raw, tidy);
-      wavToMp3(tidy, out('audio', 'yue', `${c.char}.mp3`), 40);
+      const asset = `audio/yue/${c.char}.mp3`;
+      const source = recorded(asset);
+      if (!source) speak(c.speech, raw, { speed: 120 });
+      tidyWav(source ?? raw, tidy);
+      await finishSpeech(tidy, out(asset), { kbps: 40, resample: '22.05' });
     }
-  });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
   console.log(`wrote ${mandarin.length} Mandarin and ${cantonese.length} Cantonese readings`);
 }

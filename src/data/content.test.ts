@@ -1,6 +1,11 @@
 // Checks the shipped teaching content as a whole: each row lists the faults it finds.
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeAll, expect, it } from 'vitest';
+import { readingFaults, readReadings } from '../../scripts/content/readings.ts';
+import { SPEECH_PEAK_DB, SPEECH_RMS_DB } from '../../scripts/media/lib.ts';
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import type { Story } from '../domain/story.ts';
@@ -74,6 +79,55 @@ function storyFaults(id: string, story: Story | undefined): string[] {
     story.storyZht,
   ];
   return texts.some((t) => t.trim() === '') ? [`${id}: an empty text`] : [];
+}
+
+const assetsDir = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+const speechLevels = JSON.parse(
+  readFileSync(new URL('../../scripts/media/speech_levels.json', import.meta.url), 'utf8'),
+) as Record<string, { sha: string; rms: number; peak: number }>;
+
+function speechFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name);
+    if (d.isDirectory()) return d.name === 'sfx' ? [] : speechFiles(path);
+    return /\.(wav|mp3)$/.test(d.name) ? [path] : [];
+  });
+}
+
+/** RMS and peak level (dBFS) of a 16-bit PCM wav. */
+function wavLevels(bytes: Buffer): { rms: number; peak: number } {
+  let at = 12;
+  while (at + 8 <= bytes.length && bytes.toString('latin1', at, at + 4) !== 'data') {
+    at += 8 + bytes.readUInt32LE(at + 4);
+  }
+  const end = Math.min(bytes.length, at + 8 + bytes.readUInt32LE(at + 4));
+  let sum = 0;
+  let peak = 0;
+  let n = 0;
+  for (let i = at + 8; i + 1 < end; i += 2) {
+    const v = bytes.readInt16LE(i) / 32768;
+    sum += v * v;
+    peak = Math.max(peak, Math.abs(v));
+    n++;
+  }
+  const db = (x: number) => 20 * Math.log10(x);
+  return { rms: db(Math.sqrt(sum / Math.max(n, 1))), peak: db(peak) };
+}
+
+function speechLevelFaults(file: string): string[] {
+  const path = relative(assetsDir, file);
+  const bytes = readFileSync(file);
+  const entry = speechLevels[path];
+  const sha = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  if (entry === undefined || entry.sha !== sha) {
+    return [`${path}: not measured (run scripts/media/speech_levels.ts)`];
+  }
+  const measured = path.endsWith('.wav') ? wavLevels(bytes) : entry;
+  const faults: string[] = [];
+  if (Math.abs(measured.rms - SPEECH_RMS_DB) > 1.5)
+    faults.push(`${path}: RMS ${measured.rms} dBFS`);
+  if (measured.peak > SPEECH_PEAK_DB) faults.push(`${path}: peak ${measured.peak} dBFS`);
+  return faults;
 }
 
 const toneMarks = 'āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ';
@@ -175,6 +229,34 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
         )
       ).flat(),
     ],
+  ],
+  [
+    'every story has a checked reading line that covers each of its characters',
+    async () => {
+      const lines = readReadings();
+      return (
+        await Promise.all(
+          catalog.map(async (h) => {
+            const story = await loader.story(h.char);
+            if (story === undefined) return [];
+            return readingFaults(
+              h.char,
+              {
+                title_zh: story.titleZh,
+                story_zh: story.storyZh,
+                title_zht: story.titleZht,
+                story_zht: story.storyZht,
+              },
+              lines[h.char],
+            );
+          }),
+        )
+      ).flat();
+    },
+  ],
+  [
+    'all speech plays at one loudness with peaks at or below -1 dBFS',
+    () => speechFiles(join(assetsDir, 'audio')).flatMap(speechLevelFaults),
   ],
 ];
 
