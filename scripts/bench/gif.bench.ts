@@ -2,9 +2,10 @@
 // same settings (NeuQuant sampling 30, Floyd–Steinberg, loop forever, 90 ms then 1500 ms).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { Drawing, Stroke } from '../../src/domain/drawing.ts';
 import { Pt } from '../../src/domain/geometry.ts';
-import { Drawing, paintDrawing, Stroke } from '../../src/ui/playground/drawing.ts';
 import { _encode } from '../../src/ui/playground/gif_encode.ts';
+import { paintDrawing } from '../../src/ui/playground/paint_drawing.ts';
 import { RasterContext } from './raster_context.ts';
 
 interface GifJsEncoder {

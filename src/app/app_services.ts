@@ -2,6 +2,7 @@
 // through one React context (ui/app_services.tsx). Screens import these types only; a new service
 // is one more member here, built in `createServices` and faked in ui/testing/test_services.ts.
 import type { AppController } from '../application/app_controller.ts';
+import type { Drawing } from '../domain/drawing.ts';
 import type {
   CreationsRepository,
   MediaExporter,
@@ -9,7 +10,6 @@ import type {
   TraceRepository,
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
-import type { Drawing } from '../ui/playground/drawing.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
 

@@ -1,6 +1,7 @@
+import type { Drawing } from '../../domain/drawing.ts';
 import type { MediaExporter } from '../../domain/ports.ts';
-import { type Canvas2D, type Drawing, paintDrawing } from './drawing.ts';
 import type { _Job, GifWorkerReply } from './gif_encode.ts';
+import { type Canvas2D, paintDrawing } from './paint_drawing.ts';
 
 /** Starts the background encoder; may throw where workers are unavailable. */
 export type WorkerStarter = () => Worker;

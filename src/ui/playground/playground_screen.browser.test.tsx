@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
+import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Creation } from '../../domain/ports.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
@@ -18,7 +19,6 @@ import {
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { drawStroke } from '../practice/testing/practice_harness.tsx';
 import { frames, near, pixel } from '../widgets/testing/canvas.ts';
-import { Drawing, Stamp, Stroke } from './drawing.ts';
 import { GifExport } from './gif_export.ts';
 import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 

@@ -7,6 +7,7 @@ import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
 import photoLibrary from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import type { CSSProperties } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
+import { Drawing } from '../../domain/drawing.ts';
 import type { Creation } from '../../domain/ports.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
@@ -14,7 +15,6 @@ import { showSheet } from '../kit/sheet.tsx';
 import { BigButton, minTouch, Tile } from '../widgets/big_button.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
-import { Drawing } from './drawing.ts';
 import { DrawingCanvas } from './drawing_canvas.tsx';
 
 const White = 0xffffffff;

@@ -1,10 +1,10 @@
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
+import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
 import type { Pt } from '../../domain/geometry.ts';
 import { Creation, type CreationsRepository, type MediaExporter } from '../../domain/ports.ts';
 import type { GifEncoder } from '../app_services.tsx';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
-import { Drawing, Stamp, Stroke } from './drawing.ts';
 import { saveDrawingGif } from './gif_export.ts';
 
 export const palette: ReadonlyArray<number> = Object.freeze([

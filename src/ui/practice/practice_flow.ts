@@ -1,11 +1,11 @@
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi, StrokeList } from '../../domain/character.ts';
+import { Drawing, Stroke } from '../../domain/drawing.ts';
 import type { Polyline } from '../../domain/geometry.ts';
 import type { Verdict } from '../../domain/judge.ts';
 import type { Practice, Step } from '../../domain/practice.ts';
 import type { Story } from '../../domain/story.ts';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
-import { Drawing, Stroke } from '../playground/drawing.ts';
 import { gifFileName } from '../playground/gif_export.ts';
 import type { Cue } from '../widgets/cue.ts';
 import type { Mood } from '../widgets/mood.ts';

@@ -5,11 +5,11 @@ import { realContentReader } from '../../app/testing/real_content.ts';
 import { calendarDay } from '../../domain/calendar_day.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
+import { type Drawing, Stroke } from '../../domain/drawing.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import { dispatchBack } from '../kit/back_dispatcher.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { type Drawing, Stroke } from '../playground/drawing.ts';
 import { drawStroke, makeApp, practiceApp, realCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
