@@ -3,6 +3,7 @@ import { AppController, type ClipPlayer } from '../../application/app_controller
 import { calendarDay } from '../../domain/calendar_day.ts';
 import { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
+import { type Drawing, Stroke } from '../../domain/drawing.ts';
 import { modelStrokes } from '../../domain/fixtures/medians.ts';
 import { reversed, shifted } from '../../domain/fixtures/strokes.ts';
 import type { Verdict } from '../../domain/judge.ts';
@@ -12,8 +13,6 @@ import { Family } from '../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
 import { TraceLog } from '../../domain/trace.ts';
-import type { Drawing } from '../playground/drawing.ts';
-import { Stroke } from '../playground/drawing.ts';
 import { cueFor, PracticeFlow, type PracticeFlowDeps } from './practice_flow.ts';
 
 // ---- fakes ----
