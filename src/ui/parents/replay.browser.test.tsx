@@ -95,13 +95,15 @@ describe('paintReplay', () => {
 });
 
 describe('replay dialog', () => {
-  async function openReplay(runs: number) {
+  async function openReplay(runs: number, traditional = false) {
     const made = makeHomeApp({ catalog, families });
-    const h = made.app.path[0] as Hanzi;
+    const path = made.app.path;
+    const h = (traditional ? path.find((c) => c.traditional !== undefined) : path[0]) as Hanzi;
     const { app, traceRepo } = makeHomeApp({
       catalog,
       families,
       children: [childWith([[h.char, written(0)]])],
+      settings: { traditional },
     });
     const records = [];
     for (let i = 0; i < runs; i++) {
@@ -178,6 +180,15 @@ describe('replay dialog', () => {
     expect([disabled('replay-prev'), disabled('replay-next')]).toEqual([false, true]);
     byKey('replay-close')?.click();
     await expect.poll(() => byKey('replay')).toBeNull();
+  });
+
+  it('titles the run with the character in the family script', async () => {
+    setReducedMotionForTests(true);
+    const h = await openReplay(1, true);
+    expect(h.traditional).toBeDefined();
+    expect(document.querySelector('[data-key="replay"] h2')?.textContent).toBe(
+      `${h.traditional} · memory`,
+    );
   });
 
   it('disables both chevrons with one run', async () => {

@@ -95,14 +95,15 @@ function ReplayDialog({ hanzi, runs }: { hanzi: Hanzi; runs: ReadonlyArray<Trace
   const [index, setIndex] = useState(0);
   const [counter, setCounter] = useState(0);
   const run = runs[index] ?? runs[0];
-  const model = hanzi.strokesFor(app.family.settings.traditional);
+  const traditional = app.family.settings.traditional;
+  const model = hanzi.strokesFor(traditional);
   return (
     <div
       data-key="replay"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <h2 style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, alignSelf: 'flex-start' }}>
-        {hanzi.char} · {run?.step ?? ''}
+        {hanzi.textFor(traditional)} · {run?.step ?? ''}
       </h2>
       <div
         style={{

@@ -94,6 +94,16 @@ describe('family and child settings', () => {
     await expect.poll(() => app.family.settings.pool.has(extra.char)).toBe(false);
   });
 
+  it.each([
+    [false, '头 '],
+    [true, '頭 '],
+  ])('with traditional %s labels an extra character chip %s…', async (traditional, start) => {
+    const head = catalog.find((h) => h.inPool && h.char === '头') as Hanzi;
+    expect(head.traditional).toBe('頭');
+    await settingsFor({ settings: { traditional } });
+    expect(byKey('pool-头')?.textContent).toBe(`${start}${head.meaning}`);
+  });
+
   it('offers only pool characters, in catalog order', async () => {
     await settingsFor();
     const chips = [...document.querySelectorAll('[data-key^="pool-"]')].map((e) =>

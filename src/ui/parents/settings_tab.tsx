@@ -274,6 +274,7 @@ function FamilyCard({ app, l }: { app: AppController; l: L }) {
 function MoreCard({ app, l }: { app: AppController; l: L }) {
   const pool = app.family.settings.pool;
   const extra = app.catalog.filter((h) => h.inPool);
+  const traditional = app.family.settings.traditional;
   return (
     <Card title={tr(l, S.moreTitle)} dataKey="settings-more">
       <Paragraph>{tr(l, S.moreText)}</Paragraph>
@@ -281,7 +282,7 @@ function MoreCard({ app, l }: { app: AppController; l: L }) {
         {extra.map((h) => (
           <FilterChip
             key={h.char}
-            label={`${h.char} ${h.meaning}`}
+            label={`${h.textFor(traditional)} ${h.meaning}`}
             selected={pool.has(h.char)}
             dataKey={`pool-${h.char}`}
             onChange={(on) => void app.togglePool(h.char, on)}

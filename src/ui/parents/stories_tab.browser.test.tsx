@@ -108,6 +108,31 @@ describe('stories tab', () => {
   });
 
   it.each([
+    [false, 'zht', '马 大馬'],
+    [true, 'zht', '馬 大馬'],
+    [true, 'en', '馬 horse'],
+  ] as const)(
+    'with traditional %s in %s prints a member as %s',
+    async (traditional, lang, want) => {
+      const horses = new CharacterFamily({
+        id: 'horse',
+        titleEn: 'Horses',
+        icon: '马',
+        members: [new FamilyMember({ char: '马', en: 'horse', zh: '大马', zht: '大馬' })],
+      });
+      setStoryBundle(new MapBundle([[familyStoryPath('horse'), storyJson('family:horse')]]));
+      const { app } = makeHomeApp({
+        catalog,
+        families: [horses],
+        settings: { language: lang, traditional },
+      });
+      expect(app.byId('马')?.traditional).toBe('馬');
+      await openParents(app, 'stories');
+      expect(byKey('story-family:horse')?.textContent).toContain(want);
+    },
+  );
+
+  it.each([
     ['en', 'mandarin', 'en'],
     ['zht', 'mandarin', 'zht'],
     ['zht', 'cantonese', 'yue'],

@@ -98,7 +98,7 @@ function StoryCard({ story }: { story: Story }) {
               const gloss = pick(lang, m.en, m.zh, m.zht);
               return gloss === '' ? null : (
                 <span key={m.char} style={{ color: muted }}>
-                  {m.char} {gloss}
+                  {app.byId(m.char)?.textFor(s.traditional) ?? m.char} {gloss}
                 </span>
               );
             })}

@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
 import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
-import { Pt } from '../../domain/geometry.ts';
+import { type Polyline, Pt } from '../../domain/geometry.ts';
 import { Creation } from '../../domain/ports.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import type { AppServices } from '../app_services.tsx';
@@ -18,7 +18,9 @@ import {
 } from '../home/testing/home_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { drawStroke } from '../practice/testing/practice_harness.tsx';
-import { frames, near, pixel } from '../widgets/testing/canvas.ts';
+import { glyphWidth } from '../widgets/glyph.tsx';
+import { paintInk } from '../widgets/paint_ink.ts';
+import { blankCanvas, frames, near, pixel } from '../widgets/testing/canvas.ts';
 import { GifExport } from './gif_export.ts';
 import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 
@@ -85,6 +87,24 @@ async function open(options: OpenOptions = {}) {
   await expect.poll(screen).toBeTruthy();
   await expect.poll(() => q('[data-ink-canvas]')).toBeTruthy();
   return { app, audio, creations, exporter };
+}
+
+// Pixels where a glyph canvas differs from the given medians painted at its size.
+function glyphMismatch(canvas: HTMLCanvasElement, strokes: ReadonlyArray<Polyline>): number {
+  const { ctx, size } = blankCanvas(canvas.width, canvas.height);
+  for (const s of strokes) paintInk(ctx, size, s, 0xff2b2b33, glyphWidth * size.width);
+  const want = ctx.getImageData(0, 0, size.width, size.height).data;
+  const got = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+    0,
+    0,
+    size.width,
+    size.height,
+  ).data;
+  let differ = 0;
+  for (let i = 3; i < want.length; i += 4) {
+    if ((want[i] ?? 0) > 128 !== (got[i] ?? 0) > 128) differ++;
+  }
+  return differ;
 }
 
 // Waits by display frames, not by polling, which would move a fake clock along.
@@ -250,12 +270,21 @@ describe('PlaygroundScreen stamps', () => {
       settings: { traditional: true },
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const printed = h.traditional as string;
+    expect(printed).not.toBe(h.char);
     tap('pg-stamp');
     await expect.poll(() => byKey(`stamp-${h.char}`)).toBeTruthy();
+    expect(byKey(`stamp-${h.char}`)?.getAttribute('aria-label')).toBe(`Stamp ${printed}`);
     tap(`stamp-${h.char}`);
     await expect
       .poll(() => byKey('pg-stamp')?.getAttribute('aria-label'))
-      .toBe(`Stamping ${h.char}. Tap to change.`);
+      .toBe(`Stamping ${printed}. Tap to change.`);
+    expect(q('[data-key="pg-paper"]')?.getAttribute('aria-label')).toBe(`Tap to stamp ${printed}`);
+    expect(screen()?.textContent).toContain(`Tap the paper to stamp ${printed}.`);
+    await frames(2);
+    const glyph = byKey('pg-stamp')?.querySelector('canvas') as HTMLCanvasElement;
+    const strokes = h.traditionalStrokes ?? [];
+    expect(glyphMismatch(glyph, strokes)).toBeLessThan(glyphMismatch(glyph, h.strokes) / 2);
     await draw([new Pt(0.5, 0.5)]);
     await vi.advanceTimersByTimeAsync(600);
     const stamp = Drawing.fromJson(creations.drafts.get('c1')).items[0] as Stamp;

@@ -103,6 +103,7 @@ export function PlaygroundScreen() {
     if (chosen) state.openCreation(chosen);
   };
 
+  // The guide, the labels, the button and the stamp itself all show one script.
   const printed = stamp?.textFor(traditional) ?? '';
   const guide = stamp
     ? {
@@ -157,7 +158,7 @@ export function PlaygroundScreen() {
         <Companion world={world} mood={empty ? 'idle' : 'encourage'} size={56} />
         <span style={{ flex: 1 }} />
         <BigButton
-          label={stamp ? `Stamping ${stamp.char}. Tap to change.` : 'Choose a character stamp'}
+          label={stamp ? `Stamping ${printed}. Tap to change.` : 'Choose a character stamp'}
           size={buttonSize}
           background={stamp ? StampYellow : White}
           foreground={Ink}
@@ -165,7 +166,7 @@ export function PlaygroundScreen() {
           dataKey="pg-stamp"
         >
           {stamp ? (
-            <StrokeGlyph strokes={stamp.strokes} size={34} color={Ink} />
+            <StrokeGlyph strokes={stamp.strokesFor(traditional)} size={34} color={Ink} />
           ) : (
             <Icon svg={approval} size={30} color={cssColor(Ink)} />
           )}
@@ -175,7 +176,7 @@ export function PlaygroundScreen() {
       <main style={{ flex: 1, minHeight: 0, display: 'flex', padding: '8px 16px' }}>
         <div
           role="img"
-          aria-label={stamp ? `Tap to stamp ${stamp.char}` : 'Drawing paper'}
+          aria-label={stamp ? `Tap to stamp ${printed}` : 'Drawing paper'}
           data-key="pg-paper"
           style={{
             flex: 1,

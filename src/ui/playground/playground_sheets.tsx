@@ -67,7 +67,7 @@ export function showStampPicker(
           {choices.map((h) => (
             <Tile
               key={h.char}
-              label={`Stamp ${h.char}`}
+              label={`Stamp ${h.textFor(traditional)}`}
               color={White}
               selected={current?.char === h.char}
               onTap={() => done(h)}
