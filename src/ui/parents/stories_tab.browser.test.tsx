@@ -89,11 +89,15 @@ describe('stories tab', () => {
       const json = storyJson(h.char).replaceAll(h.char, 'X');
       await showStories([[storyPath(h.char), json]], { language: lang, traditional: true });
       const card = byKey(`story-${h.char}`) as HTMLDetailsElement;
+      const mark = () =>
+        card.querySelector('summary [data-disclosure]')?.getAttribute('data-disclosure');
       expect(card.open).toBe(false);
+      expect(mark()).toBe('closed');
       expect(card.querySelector('summary')?.textContent).toContain(title);
       expect(card.querySelector('summary')?.textContent).toContain(sub);
       card.querySelector('summary')?.click();
       await expect.poll(() => card.open).toBe(true);
+      await expect.poll(mark).toBe('open');
       expect(card.querySelector('p')?.textContent).toBe(story);
       expect(card.querySelector('[data-key="story-second"]')?.textContent).toBe(second);
     },

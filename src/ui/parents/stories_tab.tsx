@@ -1,6 +1,8 @@
 import familyTree from '@material-symbols/svg-400/rounded/family_history.svg?raw';
+import arrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import arrowUp from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { useEffect, useState } from 'react';
+import { type SyntheticEvent, useEffect, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { FAMILY_STORY_PREFIX, type Story } from '../../domain/story.ts';
 import { type ContentReader, useApp, useServices } from '../app_services.tsx';
@@ -36,6 +38,7 @@ function pick(lang: string, en: string, zh: string, zht: string): string {
 
 function StoryCard({ story }: { story: Story }) {
   const app = useApp();
+  const [open, setOpen] = useState(false);
   const s = app.family.settings;
   const lang = s.language;
   const hanzi = app.byId(story.char);
@@ -55,6 +58,7 @@ function StoryCard({ story }: { story: Story }) {
   return (
     <details
       data-key={`story-${story.char}`}
+      onToggle={(e: SyntheticEvent<HTMLDetailsElement>) => setOpen(e.currentTarget.open)}
       style={{ background: '#FFFFFF', borderRadius: 16, margin: '8px 0' }}
     >
       <summary
@@ -81,6 +85,14 @@ function StoryCard({ story }: { story: Story }) {
           >
             {chinese ? story.titleEn : story.titleZh}
           </span>
+        </span>
+        {/* The row's only sign that it opens; the summary itself tells assistive tech. */}
+        <span
+          data-disclosure={open ? 'open' : 'closed'}
+          aria-hidden="true"
+          style={{ flex: 'none' }}
+        >
+          <Icon svg={open ? arrowUp : arrowDown} size={24} color={muted} />
         </span>
       </summary>
       <div style={{ padding: '0 16px 16px', textAlign: 'left' }}>
