@@ -131,6 +131,17 @@ describe('parent screen on a phone', () => {
     },
   );
 
+  it('keeps all three tabs on screen at 200 % zoom', async () => {
+    await page.viewport(195, 422);
+    const { app } = makeHomeApp({ catalog, families });
+    await openParents(app);
+    for (const t of ['progress', 'stories', 'settings']) {
+      const r = byKey(`parents-tab-${t}`)?.getBoundingClientRect() as DOMRect;
+      expect(r.left, t).toBeGreaterThanOrEqual(0);
+      expect(r.right, t).toBeLessThanOrEqual(window.innerWidth);
+    }
+  });
+
   it.each([
     ['settings', 'progress'],
     ['progress', 'settings'],

@@ -49,6 +49,7 @@ export function ParentScreen() {
             onClick={() => setIndex(i)}
             style={{
               flex: 1,
+              minWidth: 0,
               minHeight: 64,
               display: 'flex',
               flexDirection: 'column',
@@ -66,7 +67,8 @@ export function ParentScreen() {
           >
             <span
               style={{
-                padding: '4px 20px',
+                // Narrows on a zoomed phone so the three tabs still fit side by side.
+                padding: '4px clamp(8px, 5vw, 20px)',
                 borderRadius: 16,
                 background: selected ? '#D7EBDD' : 'transparent',
               }}
