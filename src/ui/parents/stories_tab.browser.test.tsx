@@ -124,14 +124,16 @@ describe('stories tab', () => {
         icon: '马',
         members: [new FamilyMember({ char: '马', en: 'horse', zh: '大马', zht: '大馬' })],
       });
-      setStoryBundle(new MapBundle([[familyStoryPath('horse'), storyJson('family:horse')]]));
+      const content = bundleContent(
+        new MemoryBundle([[familyStoryPath('horse'), storyJson('family:horse')]]),
+      );
       const { app } = makeHomeApp({
         catalog,
         families: [horses],
         settings: { language: lang, traditional },
       });
       expect(app.byId('马')?.traditional).toBe('馬');
-      await openParents(app, 'stories');
+      await openParents(app, 'stories', { content });
       expect(byKey('story-family:horse')?.textContent).toContain(want);
     },
   );
