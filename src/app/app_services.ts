@@ -2,6 +2,7 @@
 // through one React context (ui/app_services.tsx). Screens import these types only; a new service
 // is one more member here, built in `createServices` and faked in ui/testing/test_services.ts.
 import type { AppController } from '../application/app_controller.ts';
+import type { Backup } from '../domain/backup.ts';
 import type { Drawing } from '../domain/drawing.ts';
 import type {
   CreationsRepository,
@@ -12,8 +13,10 @@ import type {
 import type { Story } from '../domain/story.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
+export type { SavedFile } from '../platform/file_exchange.ts';
 
 import type { BackButton } from '../platform/back_button.ts';
+import type { SavedFile } from '../platform/file_exchange.ts';
 
 /** The teaching texts read on demand from the app's one asset bundle. */
 export interface ContentReader {
@@ -31,12 +34,30 @@ export interface GifEncoder {
   render(drawing: Drawing): Promise<Uint8Array>;
 }
 
+/** The family backup file: made, picked and read, and restored. */
+export interface FamilyBackupService {
+  /** Writes the backup of everything the app remembers and hands it to the parent. */
+  save(): Promise<SavedFile>;
+  /**
+   * Lets the parent pick a backup file and reads it, changing nothing; undefined when nothing
+   * was picked. A file that cannot be restored fails with a `BackupFormatError`.
+   */
+  open(): Promise<Backup | undefined>;
+  /**
+   * Keeps a backup of the current data, then replaces all of it by the backup's and makes the
+   * restored family live. Gives where the copy of the previous data went (none when there was
+   * no readable family to copy). When it fails, the previous data is whole.
+   */
+  restore(backup: Backup): Promise<SavedFile | undefined>;
+}
+
 export interface AppServices {
   readonly controller: AppController;
   readonly progress: ProgressRepository;
   readonly traces: TraceRepository;
   readonly creations: CreationsRepository;
   readonly exporter: MediaExporter;
+  readonly backups: FamilyBackupService;
   readonly content: ContentReader;
   readonly gif: GifEncoder;
   readonly backButton: BackButton;

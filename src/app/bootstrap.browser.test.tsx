@@ -5,6 +5,7 @@ import type { AppController } from '../application/app_controller.ts';
 import { Backup, encodeBackup } from '../domain/backup.ts';
 import { Family } from '../domain/progress.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
+import { DownloadFileExchange } from '../platform/file_exchange.ts';
 import type { FileSystem } from '../platform/file_system.ts';
 import type { Host } from '../platform/host.ts';
 import { OpfsFileSystem } from '../platform/opfs_file_system.ts';
@@ -79,6 +80,7 @@ beforeEach(() => {
     storageFolder: folder,
     photoLibrary: noPhotos,
     shareSheet: noShare,
+    files: new DownloadFileExchange(),
     createAudioPlayer: () => player,
   };
   setReducedMotionForTests(true);

@@ -18,6 +18,7 @@ import { currentHost, type Host } from '../platform/host.ts';
 import { GifExport } from '../ui/playground/gif_export.ts';
 import type { AppServices } from './app_services.ts';
 import { bundleContent } from './bundle_content.ts';
+import { FileFamilyBackupService } from './family_backup_service.ts';
 
 /** What the app runs on; tests and tools replace parts. */
 export interface Platform {
@@ -85,6 +86,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     traces,
     creations: new FileCreationsRepository(loaded.store),
     exporter: new DeviceMediaExporter(host.photoLibrary, host.shareSheet),
+    backups: new FileFamilyBackupService(loaded.store, host.files, { controller, clock }),
     content: bundleContent(bundle),
     gif: new GifExport(),
     backButton: platform.backButton,

@@ -9,9 +9,10 @@ export const backupFormat = 'brushlark-backup';
 export const backupVersion = 1;
 /**
  * The largest backup file read. A full family (six children, 24 drawings each, full handwriting
- * logs) is a few megabytes; anything far bigger is not ours and would stall the device.
+ * logs) is a few megabytes, or tens with very long drawings; a bigger file is not ours and would
+ * stall the device.
  */
-export const maxBackupBytes = 20 * 1024 * 1024;
+export const maxBackupBytes = 40 * 1024 * 1024;
 /** Kept drawings per child, as the creations document holds them. */
 export const maxBackupCreations = 24;
 

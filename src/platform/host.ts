@@ -3,10 +3,12 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Media } from '@capacitor-community/media';
 import type { AudioPlayer } from './audio_player.ts';
+import { CapacitorFileExchange } from './capacitor_file_exchange.ts';
 import { CapacitorFileSystem } from './capacitor_file_system.ts';
 import { CapacitorPhotoLibrary } from './capacitor_photo_library.ts';
 import { CapacitorShareSheet } from './capacitor_share_sheet.ts';
 import { DownloadPhotoLibrary } from './download_photo_library.ts';
+import { DownloadFileExchange, type FileExchange } from './file_exchange.ts';
 import type { FileSystem } from './file_system.ts';
 import { HtmlAudioPlayer } from './html_audio_player.ts';
 import { OpfsFileSystem, requestPersistentStorage } from './opfs_file_system.ts';
@@ -24,6 +26,8 @@ export interface Host {
   readonly storageFolder: string;
   readonly photoLibrary: PhotoLibrary;
   readonly shareSheet: ShareSheet;
+  /** Files the parent keeps outside the app (family backups). */
+  readonly files: FileExchange;
   createAudioPlayer(): AudioPlayer;
 }
 
@@ -34,6 +38,7 @@ export function androidHost(): Host {
     storageFolder: storageFolderName,
     photoLibrary: new CapacitorPhotoLibrary(Media),
     shareSheet: new CapacitorShareSheet(Share, Filesystem),
+    files: new CapacitorFileExchange(new CapacitorShareSheet(Share, Filesystem), Filesystem),
     // The WebView plays clips like a browser.
     createAudioPlayer: () => new HtmlAudioPlayer(),
   };
@@ -47,6 +52,7 @@ export function browserHost(): Host {
     storageFolder: storageFolderName,
     photoLibrary: new DownloadPhotoLibrary(),
     shareSheet: new WebShareSheet(),
+    files: new DownloadFileExchange(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
   };
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/app_services.ts';
+import type { AppServices, FamilyBackupService } from '../../app/app_services.ts';
 import { realContentReader } from '../../app/testing/real_content.ts';
 import type { AppController } from '../../application/app_controller.ts';
 import type {
@@ -35,6 +35,12 @@ const noExporter: MediaExporter = {
   share: () => Promise.reject(new Error('No share sheet in this test')),
 };
 
+const noBackups: FamilyBackupService = {
+  save: () => Promise.reject(new Error('No backup files in this test')),
+  open: () => Promise.resolve(undefined),
+  restore: () => Promise.reject(new Error('No backup files in this test')),
+};
+
 const noProgress: ProgressRepository = {
   load: () => Promise.resolve<Family | undefined>(undefined),
   save: () => Promise.resolve(),
@@ -58,6 +64,7 @@ export function testServices(
     traces: noTraces,
     creations: new NoCreations(),
     exporter: noExporter,
+    backups: noBackups,
     content: realContentReader(),
     gif: { render: () => Promise.reject(new Error('No GIF encoder in this test')) },
     backButton: { listen: () => () => {} },
