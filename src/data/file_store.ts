@@ -17,6 +17,15 @@ export function documentFileName(name: string): string {
   return name.replace(/[^A-Za-z0-9-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/** Given to a decoder beside the JSON, for a document it reads only in part. */
+export interface DecodeReport {
+  /**
+   * Some of the document could not be read and was left out: the file is set aside before a
+   * save replaces it, as a wholly damaged one would be.
+   */
+  damaged(): void;
+}
+
 export interface FileStoreOptions {
   /** Milliseconds for the names of set-aside files; the system clock when not given. */
   now?: () => number;
@@ -35,7 +44,8 @@ export class FileStore {
   private readonly _now: () => number;
   // Operations on one document run one at a time, so writes of one name never share the temporary file.
   private readonly _queue = new SerialQueue();
-  // Files whose JSON the caller's decoder refused in this run; the store itself only sees JSON.
+  // Files whose JSON the caller's decoder refused, wholly or in part, in this run; the store
+  // itself only sees JSON.
   private readonly _refused = new Set<string>();
 
   constructor(folder: string, fileSystem: FileSystem, options: FileStoreOptions = {}) {
@@ -81,7 +91,10 @@ export class FileStore {
    * The decoded document, from the primary file or else the backup; undefined when neither
    * exists. An unsupported save version fails at once: newer data is never replaced by older.
    */
-  async read<T>(name: string, decode: (json: unknown) => T): Promise<T | undefined> {
+  async read<T>(
+    name: string,
+    decode: (json: unknown, report: DecodeReport) => T,
+  ): Promise<T | undefined> {
     const file = documentFileName(name);
     return this._serial(file, async () => {
       let failed = false;
@@ -91,8 +104,10 @@ export class FileStore {
           if (!(await this._fs.exists(path))) continue;
           const json: unknown = JSON.parse(await this._fs.readText(path));
           if (json === null) throw new DamagedDocument(`Document "${name}" holds null`);
-          const value = decode(json);
-          this._refused.delete(path);
+          let partly = false;
+          const value = decode(json, { damaged: () => (partly = true) });
+          if (partly) this._refused.add(path);
+          else this._refused.delete(path);
           return value;
         } catch (error) {
           if (error instanceof UnsupportedSaveVersion) throw error;

@@ -11,7 +11,8 @@ it('reads a whole document after every one of 50 kills of a process saving it', 
 it('reads a whole version after every one of 40 kills of a save over a damaged primary', async () => {
   const result = await runDamagedPrimaryCheck(40, seededRandom(20261220));
   expect(result.kills).toBe(40);
-  // Some kills must land before the damaged primary was moved aside, and some after a new save.
+  // Most saves must have begun over a damaged primary, or the check proves nothing.
+  expect(result.overDamaged).toBeGreaterThan(20);
+  expect(Object.values(result.damage).reduce((a, b) => a + b)).toBeGreaterThan(0);
   expect(result.readBackup).toBeGreaterThan(0);
-  expect(Object.values(result.damage).reduce((a, b) => a + b)).toBeGreaterThan(10);
 }, 300_000);

@@ -193,6 +193,43 @@ describe('FileCreationsRepository', () => {
     expect(aside.map(([, text]) => text)).toEqual(['[{"id":']);
   });
 
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const badEnvelopes: Array<[string, string]> = [
+    ['an envelope with "t" as a string', '{"id":"x","t":"1","d":{"v":1,"items":[]}}'],
+    ['a drawing whose point is not [x, y]', '{"id":"x","t":1,"d":{"v":1,"items":[{"p":["a"]}]}}'],
+    ['a drawing without items', '{"id":"x","t":1,"d":{"v":1}}'],
+    ['a drawing nested 100,000 deep', `{"id":"x","t":1,"d":{"v":1,"items":${nested(100_000)}}}`],
+    [
+      'a coordinate beyond any double',
+      '{"id":"x","t":1,"d":{"v":1,"items":[{"p":[[1e400,0]],"col":1,"w":0.035}]}}',
+    ],
+  ];
+
+  it.each(badEnvelopes)(
+    'drops %s alone, keeps the others through the next puts, and sets the file aside',
+    async (_, bad) => {
+      const { fs, creations } = setUp();
+      const text = `[${JSON.stringify(creation('a').toJson())},${bad},${JSON.stringify(creation('b').toJson())}]`;
+      seed(fs, { 'creations-first.json': text });
+      expect(ids(await creations.list('first'))).toEqual(['a', 'b']);
+      await creations.put('first', creation('c'));
+      await creations.put('first', creation('d'));
+      expect(ids(await creations.list('first'))).toEqual(['d', 'c', 'a', 'b']);
+      const aside = [...fs.files].filter(([path]) => path.includes('creations-first.damaged-'));
+      expect(aside.map(([, t]) => t)).toEqual([text]);
+    },
+  );
+
+  it('keeps working after a drawing with deeply nested extra keys', async () => {
+    const { fs, creations } = setUp();
+    const deep = `{"id":"x","t":7,"d":{"v":1,"items":[],"extra":${nested(100_000)}}}`;
+    seed(fs, { 'creations-first.json': `[${deep}]` });
+    await creations.put('first', creation('a'));
+    const list = await creations.list('first');
+    expect(ids(list)).toEqual(['a', 'x']);
+    expect(list[1]?.drawing).toEqual({ v: 1, items: [] });
+  });
+
   it.each([1, 2, 3, 4, 5])(
     'loses no change of overlapping puts and deletes (seed %i)',
     async (n) => {
@@ -257,6 +294,7 @@ describe('FileCreationsRepository', () => {
       ['an array', '[]'],
       ['a string', '"x"'],
       ['invalid JSON', '{"v":'],
+      ['an object that is no drawing', '{"v":1,"items":"x"}'],
     ])('loads no draft from a document holding %s', async (_, text) => {
       const { fs, creations } = setUp();
       seed(fs, { 'draft-first.json': text });
@@ -299,6 +337,17 @@ describe('FileTraceRepository', () => {
     const { fs, traces } = setUp();
     if (text !== undefined) seed(fs, { 'traces-first.json': text });
     expect((await traces.load('first')).length).toBe(0);
+  });
+
+  it('drops one bad record alone and keeps the file it came from', async () => {
+    const { fs, traces } = setUp();
+    const text = JSON.stringify([record, { ...record, pts: [[1, 'x']] }, { ...record, i: 1 }]);
+    seed(fs, { 'traces-first.json': text });
+    const log = await traces.load('first');
+    expect(log.toJson()).toEqual([record, { ...record, i: 1 }]);
+    await traces.save('first', log);
+    const aside = [...fs.files].filter(([path]) => path.includes('traces-first.damaged-'));
+    expect(aside.map(([, t]) => t)).toEqual([text]);
   });
 
   it('clears every file of the child log and nothing else', async () => {

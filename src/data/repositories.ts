@@ -1,3 +1,4 @@
+import { Drawing } from '../domain/drawing.ts';
 import {
   Creation,
   type CreationsRepository,
@@ -6,18 +7,43 @@ import {
   type TraceRepository,
 } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
-import { TraceLog } from '../domain/trace.ts';
-import type { FileStore } from './file_store.ts';
+import { TraceLog, TraceRecord } from '../domain/trace.ts';
+import type { DecodeReport, FileStore } from './file_store.ts';
 import { SerialQueue } from './serial_queue.ts';
 
 /** Kept drawings per child; the oldest beyond this are dropped. */
 export const maxCreations = 24;
 
-function objectOf(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error(`Invalid ${what}: not an object`);
+/** The drawing as the drawing model writes it: what the model cannot read is refused. */
+function drawingJson(json: unknown): JsonObject {
+  return Drawing.fromJson(json).toJson();
+}
+
+/**
+ * The elements of a stored list that decode; one that does not is left out alone, and the
+ * report tells the store to keep the file before it is replaced.
+ */
+function decodeEach<T>(
+  json: unknown,
+  what: string,
+  decode: (element: unknown) => T,
+  report: DecodeReport,
+): T[] {
+  if (!Array.isArray(json)) throw new Error(`Invalid ${what}: not an array`);
+  const kept: T[] = [];
+  for (const element of json) {
+    try {
+      kept.push(decode(element));
+    } catch {
+      report.damaged();
+    }
   }
-  return json as JsonObject;
+  return kept;
+}
+
+function decodeCreation(json: unknown): Creation {
+  const creation = Creation.fromJson(json);
+  return creation.copyWith({ drawing: drawingJson(creation.drawing) });
 }
 
 /** The family file. */
@@ -74,7 +100,7 @@ export class FileCreationsRepository implements CreationsRepository {
 
   async loadDraft(childId: string): Promise<JsonObject | undefined> {
     try {
-      return await this._store.read(this._draft(childId), (json) => objectOf(json, 'draft'));
+      return await this._store.read(this._draft(childId), drawingJson);
     } catch {
       return undefined;
     }
@@ -82,10 +108,9 @@ export class FileCreationsRepository implements CreationsRepository {
 
   private async _list(childId: string): Promise<ReadonlyArray<Creation>> {
     try {
-      const creations = await this._store.read(this._name(childId), (json) => {
-        if (!Array.isArray(json)) throw new Error('Invalid creations: not an array');
-        return json.map(Creation.fromJson);
-      });
+      const creations = await this._store.read(this._name(childId), (json, report) =>
+        decodeEach(json, 'creations', decodeCreation, report),
+      );
       return creations ?? [];
     } catch {
       return [];
@@ -118,7 +143,10 @@ export class FileTraceRepository implements TraceRepository {
 
   async load(childId: string): Promise<TraceLog> {
     try {
-      return (await this._store.read(this._name(childId), TraceLog.fromJson)) ?? TraceLog.empty;
+      const records = await this._store.read(this._name(childId), (json, report) =>
+        decodeEach(json, 'trace log', TraceRecord.fromJson, report),
+      );
+      return records === undefined ? TraceLog.empty : new TraceLog(records);
     } catch {
       return TraceLog.empty;
     }

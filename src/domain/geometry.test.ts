@@ -50,8 +50,18 @@ describe('Pt', () => {
     ['an empty array', [], /two coordinates/],
     ['a string coordinate', ['0.5', 0.5], /numbers/],
     ['a null coordinate', [0.5, null], /numbers/],
+    ['1e400, read as Infinity', JSON.parse('[1e400, 0.5]'), /finite/],
+    ['-1e400, read as -Infinity', JSON.parse('[0.5, -1e400]'), /finite/],
+    ['NaN', [Number.NaN, 0.5], /finite/],
   ])('rejects %s', (_, json, message) => {
     expect(() => Pt.fromJson(json)).toThrow(message);
+  });
+
+  it.each([
+    ['x', new Pt(Number.POSITIVE_INFINITY, 0)],
+    ['y', new Pt(0, Number.NaN)],
+  ])('refuses to write a point whose %s is not finite, as JSON would hold null', (_, p) => {
+    expect(() => p.toJson()).toThrow(/not finite/);
   });
 
   it('is finite only with two finite coordinates', () => {

@@ -24,8 +24,10 @@ export class Pt {
     return `Pt(${this.x}, ${this.y})`;
   }
 
-  /** `[x, y]`, each rounded to three decimals. */
+  /** `[x, y]`, each rounded to three decimals. A point off the plane has no stored form. */
   toJson(): [number, number] {
+    // JSON would write null, which no reader takes back.
+    if (!this.isFinite) throw new Error(`Invalid point: ${this} is not finite`);
     return [roundTo3(this.x), roundTo3(this.y)];
   }
 
@@ -33,8 +35,14 @@ export class Pt {
     if (!Array.isArray(value)) throw new Error('Invalid point: expected an array [x, y]');
     if (value.length < 2) throw new Error('Invalid point: expected two coordinates');
     const [x, y] = value as unknown[];
-    if (typeof x !== 'number' || typeof y !== 'number') {
-      throw new Error('Invalid point: coordinates must be numbers');
+    // 1e400 parses as Infinity, which could never be written back.
+    if (
+      typeof x !== 'number' ||
+      typeof y !== 'number' ||
+      !Number.isFinite(x) ||
+      !Number.isFinite(y)
+    ) {
+      throw new Error('Invalid point: coordinates must be finite numbers');
     }
     return new Pt(x, y);
   }

@@ -54,6 +54,20 @@ describe('add', () => {
     expect(stored[0]).toBe(points[0]);
     expect(stored[kept - 1]).toBe(points[n - 1]);
   });
+
+  it('leaves out points off the plane, so the log can always be written and read back', () => {
+    const points = [
+      new Pt(0.1, 0.1),
+      new Pt(Number.NaN, 0.2),
+      new Pt(0.3, Infinity),
+      new Pt(0.4, 0.4),
+    ];
+    const log = TraceLog.empty.add(rec({ points }));
+    expect(log.records[0]?.points).toEqual([new Pt(0.1, 0.1), new Pt(0.4, 0.4)]);
+    expect(TraceLog.fromJson(JSON.parse(JSON.stringify(log.toJson()))).toJson()).toEqual(
+      log.toJson(),
+    );
+  });
 });
 
 describe('stats', () => {

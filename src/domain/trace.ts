@@ -137,9 +137,15 @@ export class TraceLog {
     return this.records.length;
   }
 
-  /** A new log with the record thinned and appended, keeping only the newest 300. */
+  /**
+   * A new log with the record thinned and appended, keeping only the newest 300. Points off
+   * the plane (infinite or not a number) are left out, as they have no stored form.
+   */
   add(record: TraceRecord): TraceLog {
-    const thinned = decimate(record.points);
+    const finite = record.points.every((p) => p.isFinite)
+      ? record.points
+      : record.points.filter((p) => p.isFinite);
+    const thinned = decimate(finite);
     const stored = thinned === record.points ? record : record.copyWith({ points: thinned });
     const from = Math.max(0, this.records.length + 1 - maxTraceRecords);
     const records = this.records.slice(from);
