@@ -23,6 +23,7 @@ import { SwitchRow } from '../kit/switch.tsx';
 import { publisher } from '../publisher.ts';
 import { themeClass } from '../theme.ts';
 import { cssColor, GuideGreen } from '../widgets/css_color.ts';
+import { BackupCard } from './backup_card.tsx';
 import { confirmReset, editChildDialog } from './child_dialogs.tsx';
 import { LegalScreen, NoticesScreen } from './legal_screen.tsx';
 import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
@@ -311,6 +312,7 @@ export function SettingsTab({ app }: { app: AppController }) {
       <FamilyCard app={app} l={l} />
       <MoreCard app={app} l={l} />
       <SaveLine app={app} l={l} />
+      <BackupCard app={app} l={l} />
       <Card title={tr(l, S.privacy)} dataKey="settings-privacy">
         <Paragraph>{tr(l, S.privacyText)}</Paragraph>
         <Lines>

@@ -1,0 +1,231 @@
+import download from '@material-symbols/svg-400/rounded/download.svg?raw';
+import restorePage from '@material-symbols/svg-400/rounded/restore_page.svg?raw';
+import { useEffect, useRef, useState } from 'react';
+import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
+import type { AppController } from '../../application/app_controller.ts';
+import { type Backup, BackupFormatError, summarizeBackup } from '../../domain/backup.ts';
+import { useServices } from '../app_services.tsx';
+import { showDialog } from '../kit/dialog.tsx';
+import { Icon } from '../kit/icon.tsx';
+import { L } from '../kit/l10n.ts';
+import { showSnackBar } from '../kit/snack_bar.tsx';
+import { Spinner } from '../kit/spinner.tsx';
+import { themeClass } from '../theme.ts';
+import {
+  B,
+  childCountsText,
+  madeOnText,
+  previousText,
+  problemText,
+  savedText,
+} from './backup_strings.ts';
+import { Card, muted, Paragraph } from './parent_layout.tsx';
+import { S, tr } from './strings.ts';
+
+const actions = { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 } as const;
+const text = { margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
+// Long enough to read a file name.
+const savedSnackMs = 8000;
+
+// A dialog with one message and an OK button.
+function tell(l: L, title: string, body: string, dataKey: string): Promise<unknown> {
+  return showDialog(
+    (close) => (
+      <div data-key={dataKey} style={{ maxWidth: 440 }}>
+        <p style={text}>{body}</p>
+        <div style={actions}>
+          <button
+            type="button"
+            className={themeClass.filledButton}
+            data-key="backup-ok"
+            onClick={() => close()}
+          >
+            {tr(l, B.ok)}
+          </button>
+        </div>
+      </div>
+    ),
+    { title },
+  );
+}
+
+// Shows what the backup holds; resolves true only for an explicit "Restore".
+async function confirmRestore(l: L, backup: Backup): Promise<boolean> {
+  const children = summarizeBackup(backup);
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <div data-key="backup-confirm" style={{ maxWidth: 440 }}>
+        <p style={{ ...text, color: muted }}>{madeOnText(l, backup.created)}</p>
+        <ul style={{ listStyle: 'none', margin: '12px 0', padding: 0 }}>
+          {children.map((c, i) => (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
+              key={i}
+              data-key="backup-child"
+              style={{ padding: '8px 0', borderBottom: '1px solid #EFEAE0' }}
+            >
+              <bdi style={{ display: 'block', fontSize: 17, overflowWrap: 'anywhere' }}>
+                {c.name}
+              </bdi>
+              <span style={{ display: 'block', fontSize: 14, color: muted, marginTop: 2 }}>
+                {childCountsText(l, c)}
+              </span>
+            </li>
+          ))}
+        </ul>
+        <p style={text}>{tr(l, B.replaces)}</p>
+        <div style={actions}>
+          <button
+            type="button"
+            className={themeClass.textButton}
+            data-key="backup-cancel"
+            onClick={() => close(false)}
+          >
+            {tr(l, S.cancel)}
+          </button>
+          <button
+            type="button"
+            className={themeClass.filledButton}
+            data-key="backup-restore-confirm"
+            onClick={() => close(true)}
+          >
+            {tr(l, B.confirm)}
+          </button>
+        </div>
+      </div>
+    ),
+    { title: tr(l, B.confirmTitle) },
+  );
+  return yes === true;
+}
+
+type Outcome = { ok: true; copy: SavedFile | undefined } | { ok: false };
+
+// The restore's busy dialog: it cannot be dismissed and closes itself when the restore settles.
+function Working({
+  label,
+  work,
+  onDone,
+}: {
+  label: string;
+  work: () => Promise<SavedFile | undefined>;
+  onDone: (outcome: Outcome) => void;
+}) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    work().then(
+      (copy) => onDone({ ok: true, copy }),
+      () => onDone({ ok: false }),
+    );
+  }, [work, onDone]);
+  return (
+    <div
+      data-key="backup-working"
+      style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 220 }}
+    >
+      <Spinner label={label} size={40} />
+      <span style={{ fontSize: 17 }}>{label}</span>
+    </div>
+  );
+}
+
+/**
+ * Picks a backup file, shows what it holds, and after a confirmation restores it, telling where
+ * the copy of the replaced data went. `language` gives the grown-ups' language at each step, so
+ * the last message follows the restored family's.
+ */
+export async function restoreFromBackup(
+  backups: FamilyBackupService,
+  language: () => L,
+): Promise<boolean> {
+  let backup: Backup | undefined;
+  try {
+    backup = await backups.open();
+  } catch (error) {
+    const l = language();
+    const problem = error instanceof BackupFormatError ? error.problem : 'damaged';
+    await tell(l, tr(l, B.refusedTitle), problemText(l, problem), 'backup-refused');
+    return false;
+  }
+  if (backup === undefined) return false;
+  const chosen = backup;
+  if (!(await confirmRestore(language(), chosen))) return false;
+  const label = tr(language(), B.restoring);
+  const outcome = await showDialog<Outcome>(
+    (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,
+    { dismissible: false, label },
+  );
+  const l = language();
+  if (outcome?.ok) {
+    await tell(l, tr(l, B.doneTitle), previousText(l, outcome.copy), 'backup-done');
+    return true;
+  }
+  await tell(l, tr(l, B.failedTitle), tr(l, B.failedText), 'backup-failed');
+  return false;
+}
+
+// The settings tab's backup card: save a backup file, or restore one.
+export function BackupCard({ app, l }: { app: AppController; l: L }) {
+  const { backups } = useServices();
+  const [saving, setSaving] = useState(false);
+  const restoring = useRef(false);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const file = await backups.save();
+      showSnackBar(savedText(L.of(app), file), { durationMs: savedSnackMs });
+    } catch {
+      showSnackBar(tr(L.of(app), B.saveFailed));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const restore = async () => {
+    // A second tap while the picker or a dialog is up starts nothing.
+    if (restoring.current) return;
+    restoring.current = true;
+    try {
+      await restoreFromBackup(backups, () => L.of(app));
+    } finally {
+      restoring.current = false;
+    }
+  };
+
+  return (
+    <Card title={tr(l, B.title)} dataKey="settings-backup">
+      <Paragraph>{tr(l, B.intro)}</Paragraph>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
+        <button
+          type="button"
+          className={themeClass.outlinedButton}
+          data-key="backup-save"
+          disabled={saving}
+          aria-busy={saving}
+          onClick={() => void save()}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}
+        >
+          {saving ? (
+            <Spinner label={tr(l, B.saving)} size={22} />
+          ) : (
+            <Icon svg={download} size={22} />
+          )}
+          {saving ? tr(l, B.saving) : tr(l, B.save)}
+        </button>
+        <button
+          type="button"
+          className={themeClass.outlinedButton}
+          data-key="backup-restore"
+          onClick={() => void restore()}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}
+        >
+          <Icon svg={restorePage} size={22} />
+          {tr(l, B.restore)}
+        </button>
+      </div>
+    </Card>
+  );
+}
