@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { AppController } from '../application/app_controller.ts';
@@ -14,6 +14,8 @@ import type { ShareSheet } from '../platform/share_sheet.ts';
 import { setReducedMotionForTests } from '../ui/kit/reduced_motion.ts';
 import { seriousViolations } from '../ui/testing/axe.ts';
 import { Bootstrap } from './bootstrap.tsx';
+import type { MemoryBundle } from './testing/memory_bundle.ts';
+import { smallBundle } from './testing/small_content.ts';
 
 // The real private file system, with writes that can be made to fail and a count of them.
 class WatchedFileSystem implements FileSystem {
@@ -69,6 +71,12 @@ let folder: string;
 let host: Host;
 let controller: AppController | undefined;
 
+// Start-up reads the small content from memory; the real content's start-up is the e2e tests' job.
+let bundle: MemoryBundle;
+beforeAll(async () => {
+  bundle = await smallBundle();
+});
+
 beforeEach(() => {
   run++;
   folder = `startup-${Date.now()}-${run}/brushlark`;
@@ -107,7 +115,7 @@ async function put(file: string, text: string) {
 }
 
 function start() {
-  return render(<Bootstrap host={host} onStarted={(c) => (controller = c)} />);
+  return render(<Bootstrap host={host} bundle={bundle} onStarted={(c) => (controller = c)} />);
 }
 
 const spinner = () => page.getByRole('progressbar', { name: 'Loading' });

@@ -10,8 +10,8 @@ import {
   type HomeSetup,
   makeHomeApp,
   mountApp,
-  realContent,
   stillScreens,
+  testContent,
   writeThrough,
   written,
 } from '../home/testing/home_harness.tsx';
@@ -20,7 +20,7 @@ let catalog: Hanzi[];
 const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 stillScreens(800, 700);
 

@@ -12,8 +12,8 @@ import {
   type HomeSetup,
   makeHomeApp,
   mountApp,
-  realContent,
   stillScreens,
+  testContent,
   written,
 } from '../home/testing/home_harness.tsx';
 import { modals } from '../kit/modal.tsx';
@@ -25,7 +25,7 @@ const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;
 const tree = () => families.find((f) => f.id === 'tree') as CharacterFamily;
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 stillScreens(800, 700);
 

@@ -8,8 +8,8 @@ import {
   childWith,
   makeHomeApp,
   mountApp,
-  realContent,
   stillScreens,
+  testContent,
   written,
 } from './testing/home_harness.tsx';
 
@@ -17,7 +17,7 @@ let catalog: Hanzi[];
 let families: CharacterFamily[];
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 stillScreens(800, 700);
 

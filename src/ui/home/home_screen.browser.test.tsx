@@ -10,15 +10,15 @@ import {
   type HomeSetup,
   makeHomeApp,
   mountApp,
-  realContent,
   stillScreens,
+  testContent,
   written,
 } from './testing/home_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 stillScreens(800, 700);
 

@@ -9,14 +9,14 @@ import {
   byKey,
   makeHomeApp,
   openParents,
-  realContent,
   stillScreens,
+  testContent,
 } from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 stillScreens(900, 900);
 

@@ -9,9 +9,9 @@ import {
   childWith,
   makeHomeApp,
   openParents,
-  realContent,
   showGate,
   stillScreens,
+  testContent,
   written,
 } from './testing/parent_harness.tsx';
 
@@ -19,7 +19,7 @@ let catalog: Hanzi[];
 let families: CharacterFamily[];
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 stillScreens(900, 800);
 

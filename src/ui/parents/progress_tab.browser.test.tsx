@@ -8,9 +8,9 @@ import {
   childWith,
   makeHomeApp,
   openParents,
-  realContent,
   runRecords,
   stillScreens,
+  testContent,
   text,
   today,
   written,
@@ -20,7 +20,7 @@ let catalog: Hanzi[];
 let families: CharacterFamily[];
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 stillScreens(900, 900);
 

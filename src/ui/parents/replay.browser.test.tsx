@@ -13,8 +13,8 @@ import {
   childWith,
   makeHomeApp,
   openParents,
-  realContent,
   runRecords,
+  testContent,
   today,
   written,
 } from './testing/parent_harness.tsx';
@@ -23,7 +23,7 @@ let catalog: Hanzi[];
 let families: CharacterFamily[];
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 beforeEach(async () => {
   await page.viewport(900, 900);

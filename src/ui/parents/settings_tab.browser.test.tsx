@@ -10,8 +10,8 @@ import {
   childWith,
   makeHomeApp,
   openParents,
-  realContent,
   stillScreens,
+  testContent,
   text,
   today,
   written,
@@ -21,7 +21,7 @@ let catalog: Hanzi[];
 let families: CharacterFamily[];
 
 beforeAll(async () => {
-  ({ catalog, families } = await realContent());
+  ({ catalog, families } = await testContent());
 }, 60_000);
 stillScreens(900, 900);
 

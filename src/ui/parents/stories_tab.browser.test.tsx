@@ -9,15 +9,15 @@ import {
   byKey,
   makeHomeApp,
   openParents,
-  realContent,
   stillScreens,
+  testContent,
   text,
 } from './testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 stillScreens(900, 900);
 

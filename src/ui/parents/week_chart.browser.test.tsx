@@ -11,8 +11,8 @@ import {
   childWith,
   makeHomeApp,
   openParents,
-  realContent,
   stillScreens,
+  testContent,
   today,
 } from './testing/parent_harness.tsx';
 import { WeekChart } from './week_chart.tsx';
@@ -89,7 +89,7 @@ describe('week chart on the progress tab', () => {
   let catalog: Hanzi[];
   let families: CharacterFamily[];
   beforeAll(async () => {
-    ({ catalog, families } = await realContent());
+    ({ catalog, families } = await testContent());
   }, 60_000);
 
   it('sits under the child figures and counts the child independent days', async () => {

@@ -13,7 +13,7 @@ import {
   childWith,
   makeHomeApp,
   now,
-  realContent,
+  testContent,
   written,
 } from '../home/testing/home_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
@@ -29,7 +29,7 @@ const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
 const ms = now.getTime();
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 beforeEach(() => setReducedMotionForTests(true));
 afterEach(() => {

@@ -6,12 +6,12 @@ import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { MERGE_SPEAK_MS } from './merge_motion.ts';
 import { MergeReveal } from './merge_reveal.tsx';
-import { AppProviders, makeApp, realCatalog } from './testing/practice_harness.tsx';
+import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
 beforeAll(async () => {
-  catalog = await realCatalog();
+  catalog = await testCatalog();
 }, 60_000);
 beforeEach(() => setReducedMotionForTests(true));
 afterEach(() => {

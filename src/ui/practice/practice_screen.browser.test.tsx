@@ -10,7 +10,7 @@ import { Pt } from '../../domain/geometry.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import { dispatchBack } from '../kit/back_dispatcher.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { drawStroke, makeApp, practiceApp, realCatalog } from './testing/practice_harness.tsx';
+import { drawStroke, makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
@@ -18,7 +18,7 @@ const today = calendarDay(new Date(2025, 2, 3, 10, 0, 0));
 const stories = realContentReader();
 
 beforeAll(async () => {
-  catalog = await realCatalog();
+  catalog = await testCatalog();
 }, 60_000);
 
 beforeEach(() => setReducedMotionForTests(true));

@@ -4,11 +4,11 @@ import type { Hanzi } from '../../domain/character.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { CORRECT_DELAY_MS, RecognitionCheck } from './recognition.tsx';
-import { AppProviders, makeApp, realCatalog } from './testing/practice_harness.tsx';
+import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 beforeAll(async () => {
-  catalog = await realCatalog();
+  catalog = await testCatalog();
 }, 60_000);
 beforeEach(() => setReducedMotionForTests(true));
 afterEach(() => {

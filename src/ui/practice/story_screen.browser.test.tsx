@@ -5,11 +5,11 @@ import type { SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { StoryScreen } from './story_screen.tsx';
-import { AppProviders, makeApp, realCatalog } from './testing/practice_harness.tsx';
+import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 beforeAll(async () => {
-  catalog = await realCatalog();
+  catalog = await testCatalog();
 }, 60_000);
 beforeEach(() => setReducedMotionForTests(true));
 afterEach(() => setReducedMotionForTests(undefined));

@@ -1,5 +1,5 @@
 import type { AppServices, FamilyBackupService } from '../../app/app_services.ts';
-import { realContentReader } from '../../app/testing/real_content.ts';
+import { smallContentReader } from '../../app/testing/small_content.ts';
 import type { AppController } from '../../application/app_controller.ts';
 import type {
   Creation,
@@ -53,7 +53,8 @@ const noTraces: TraceRepository = {
 };
 
 // The services a screen test hands its screens: `controller` and whatever `given` replaces; the
-// rest keep nothing, export nothing, never listen for back and read the shipped stories.
+// rest keep nothing, export nothing, never listen for back and read the stories of the small
+// test content.
 export function testServices(
   controller: AppController,
   given: Partial<AppServices> = {},
@@ -65,7 +66,7 @@ export function testServices(
     creations: new NoCreations(),
     exporter: noExporter,
     backups: noBackups,
-    content: realContentReader(),
+    content: smallContentReader(),
     gif: { render: () => Promise.reject(new Error('No GIF encoder in this test')) },
     backButton: { listen: () => () => {} },
     now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),

@@ -25,7 +25,8 @@ export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
 export const now = new Date(2025, 2, 3, 10, 0, 0);
 export const today = calendarDay(now);
 
-export { realContent } from '../../../app/testing/real_content.ts';
+// The small in-memory content every screen test runs on.
+export { smallContent as testContent } from '../../../app/testing/small_content.ts';
 
 // A record of a character written `daysAgo` days ago; remembered when written on two days.
 export function written(daysAgo: number, remembered = false): Mastery {

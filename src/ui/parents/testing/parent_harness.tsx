@@ -12,8 +12,8 @@ export {
   childWith,
   makeHomeApp,
   now,
-  realContent,
   stillScreens,
+  testContent,
   today,
   written,
 } from '../../home/testing/home_harness.tsx';

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { smallContent } from '../../../app/testing/small_content.ts';
 import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
 import type { Hanzi } from '../../../domain/character.ts';
 import { ChildProfile } from '../../../domain/child_profile.ts';
@@ -79,7 +80,9 @@ export class MemoryTraceRepository implements TraceRepository {
   }
 }
 
-export { realCatalog } from '../../../app/testing/real_content.ts';
+export async function testCatalog(): Promise<Hanzi[]> {
+  return (await smallContent()).catalog;
+}
 
 export interface AppSetup {
   catalog: ReadonlyArray<Hanzi>;
