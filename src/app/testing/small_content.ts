@@ -18,8 +18,8 @@ import { MemoryBundle } from './memory_bundle.ts';
 // the real content reads some 250 files one after another, which is slow on a busy machine.
 const CORE_FIRST = 20;
 const POOL_FIRST = 4;
-// Compounds and characters the screen tests name, with their components.
-const NAMED = ['林', '森', '本', '休', '明', '天', '在', '不'];
+// Characters the screen tests name (add one here when a test needs it), with their components.
+const NAMED = ['林', '森', '本', '休', '明', '天', '在', '不', '马', '头'];
 const FAMILIES = ['tree', 'sun', 'person', 'weather'];
 
 type Entry = { char: string; traditional?: string; components?: string[] };
@@ -45,7 +45,8 @@ async function build(): Promise<MemoryBundle> {
   const traditional = core.characters.find((e) => e.traditional !== undefined);
   if (traditional) add(traditional.char);
   const coreKept = core.characters.filter((e) => keep.has(e.char));
-  const poolKept = pool.characters.filter((e) => !keep.has(e.char)).slice(0, POOL_FIRST);
+  const poolNew = pool.characters.filter((e) => !keep.has(e.char));
+  const poolKept = poolNew.filter((e, i) => i < POOL_FIRST || NAMED.includes(e.char));
   const all = [...coreKept, ...poolKept];
   const present = new Set(all.map((e) => e.char));
   const forms = all.flatMap((e) => (e.traditional ? [e.char, e.traditional] : [e.char]));
