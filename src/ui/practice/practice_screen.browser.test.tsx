@@ -108,12 +108,14 @@ describe('PracticeScreen opening', () => {
 describe('PracticeScreen layout', () => {
   afterEach(() => page.viewport(414, 896));
 
-  // The space below the top bar decides: wider than high and at least 560 across puts the panel left.
+  // Wider than high puts the panel beside the paper: stacked on its left where it fits at its full
+  // size, else split round the paper with the top bar's buttons; taller than wide puts it below.
   it.each([
-    [1024, 700, 'wide'],
-    [700, 420, 'wide'],
-    [540, 360, 'compact'],
-    [600, 900, 'compact'],
+    [1024, 700, 'side'],
+    [700, 420, 'split'],
+    [540, 360, 'split'],
+    [844, 390, 'split'],
+    [600, 900, 'stacked'],
   ] as const)('at %i × %i the side panel is %s', async (width, height, layout) => {
     await page.viewport(width, height);
     const { app } = makeApp({ catalog, child: learned('木') });
@@ -121,30 +123,41 @@ describe('PracticeScreen layout', () => {
     await expect.poll(() => paper()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
     const sheet = (paper() as HTMLElement).getBoundingClientRect();
     const pet = (q('[data-key="companion"]') as HTMLElement).getBoundingClientRect();
+    const hear = (q('[aria-label="Hear the character"]') as HTMLElement).getBoundingClientRect();
     expect(sheet.width).toBe(sheet.height);
     expect(sheet.width).toBeLessThanOrEqual(640);
-    if (layout === 'wide') {
+    expect(q(`[data-layout="${layout}"]`)).not.toBeNull();
+    if (layout === 'side') {
       expect(pet.right).toBeLessThanOrEqual(sheet.left);
       expect(pet.width).toBe(150);
+      expect(hear.bottom).toBeLessThanOrEqual(sheet.top);
+    } else if (layout === 'split') {
+      expect(pet.right).toBeLessThanOrEqual(sheet.left);
+      expect(pet.width).toBe(96);
+      expect(hear.left).toBeGreaterThanOrEqual(sheet.right);
+      // No top bar row above it: leave stands left of the paper.
+      const leave = (q('[aria-label="Leave practice"]') as HTMLElement).getBoundingClientRect();
+      expect(leave.right).toBeLessThanOrEqual(sheet.left);
     } else {
       expect(pet.top).toBeGreaterThanOrEqual(sheet.bottom);
       expect(pet.width).toBe(96);
     }
   });
-  // A phone held sideways: the panel is taller than the room, so it scrolls rather than spilling
-  // its companion out of reach above the top.
-  it('scrolls a side panel that does not fit from its top', async () => {
+  // A phone held sideways: the whole panel fits beside the paper, so nothing scrolls and the
+  // companion is in reach.
+  it('needs no scrolling on a phone held sideways', async () => {
     await page.viewport(844, 390);
     const { app } = makeApp({ catalog, child: learned('木') });
     await render(practiceApp(app, [byChar('木')]));
     await expect.poll(() => paper()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
-    const pet = q('[data-key="companion"]') as HTMLElement;
-    const panel = pet.parentElement as HTMLElement;
-    expect(panel.scrollHeight).toBeGreaterThan(panel.clientHeight);
-    expect(panel.scrollTop).toBe(0);
-    expect(pet.getBoundingClientRect().top).toBeGreaterThanOrEqual(
-      panel.getBoundingClientRect().top,
+    const view = q('[data-key="practice"]') as HTMLElement;
+    const scrolled = [view, ...view.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
     );
+    expect(scrolled).toEqual([]);
+    const pet = (q('[data-key="companion"]') as HTMLElement).getBoundingClientRect();
+    expect(pet.top).toBeGreaterThanOrEqual(0);
+    expect(pet.bottom).toBeLessThanOrEqual(390);
   });
 });
 

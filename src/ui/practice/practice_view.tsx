@@ -3,7 +3,7 @@ import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { Pt } from '../../domain/geometry.ts';
 import type { Practice } from '../../domain/practice.ts';
 import { World } from '../../domain/world.ts';
@@ -15,14 +15,20 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import { InkCanvas } from '../widgets/ink_canvas.tsx';
 import { StrokeDemo, WritingPaper } from '../widgets/paper.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
+import {
+  EDGE,
+  GAP,
+  MAX_PAPER,
+  MIN_PAPER,
+  practiceLayout,
+  SIDE_PANEL,
+  SPLIT_LEFT,
+  SPLIT_RIGHT_MIN,
+} from './practice_layout.ts';
 import { StepDots } from './step_dots.tsx';
-import { useElementSize } from './use_element_size.ts';
+import { useElementSize, useSizedElement } from './use_element_size.ts';
 
 const White = 0xffffffff;
-/** Below this width, or when taller than wide, the side panel goes under the paper. */
-export const WIDE_MIN_WIDTH = 560;
-const SIDE_PANEL = 240;
-const MAX_PAPER = 640;
 
 type Guide = { en: string; zh: string; zht: string } | undefined;
 
@@ -156,7 +162,16 @@ function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?
   );
 }
 
-function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
+interface PanelParts {
+  companion: ReactNode;
+  model: ReactNode;
+  dots: ReactNode;
+  text: ReactNode;
+  controls: ReactNode;
+}
+
+// The side panel's pieces: large beside the paper on a tablet, small elsewhere.
+function panelParts(flow: PracticeFlow, large: boolean): PanelParts {
   const p = flow.practice;
   const world = flow.app.child.world;
   const accent = World.accent(world);
@@ -198,8 +213,8 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
     );
   const model = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <MeaningPicture hanzi={flow.hanzi} size={wide ? 110 : 72} radius={20} />
-      <StrokeGlyph strokes={flow.strokes} size={wide ? 64 : 44} color={Ink} />
+      <MeaningPicture hanzi={flow.hanzi} size={large ? 110 : 72} radius={20} />
+      <StrokeGlyph strokes={flow.strokes} size={large ? 64 : 44} color={Ink} />
     </div>
   );
   const companion = (
@@ -207,65 +222,177 @@ function SidePanel({ flow, wide }: { flow: PracticeFlow; wide: boolean }) {
       <Companion
         world={world}
         mood={flow.mood}
-        size={wide ? 150 : 96}
+        size={large ? 150 : 96}
         onTap={() => flow.replayDemo()}
       />
     </div>
   );
   const text = guide ? <GuideText size={18} color={MutedGrey} {...guide} /> : null;
-  if (wide) {
-    return (
-      <div
-        style={{
-          width: SIDE_PANEL,
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          // Centred while it fits; on a short screen it scrolls from the companion down.
-          justifyContent: 'safe center',
-          gap: 12,
-          overflowY: 'auto',
-        }}
-      >
-        {companion}
-        {model}
-        <StepDots step={p.step} />
-        {text}
-        {controls}
-      </div>
-    );
-  }
+  return { companion, model, dots: <StepDots step={p.step} />, text, controls };
+}
+
+const column: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
+function LeaveButton({ flow }: { flow: PracticeFlow }) {
   return (
-    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          flexWrap: 'wrap',
-        }}
-      >
-        {companion}
-        {model}
-        <StepDots step={p.step} />
-        {controls}
-      </div>
-      {text}
-    </div>
+    <BigButton
+      label="Leave practice"
+      icon={close}
+      size={64}
+      background={White}
+      foreground={Ink}
+      onTap={() => flow.leave()}
+    />
   );
 }
 
-// The writing view: top bar, the paper and the side panel, side by side when there is room.
+function HearButton({ flow }: { flow: PracticeFlow }) {
+  return (
+    <BigButton
+      label="Hear the character"
+      icon={volumeUp}
+      size={64}
+      background={White}
+      foreground={Ink}
+      onTap={() => flow.app.say(flow.hanzi)}
+    />
+  );
+}
+
+// The writing view: the paper with the top bar and the side panel arranged for the screen.
 export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAsset?: string }) {
-  const body = useRef<HTMLDivElement>(null);
-  const area = useRef<HTMLDivElement>(null);
-  const size = useElementSize(body);
-  const room = useElementSize(area);
-  const wide = size.width > size.height && size.width >= WIDE_MIN_WIDTH;
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useElementSize(frame);
+  const [area, room] = useSizedElement<HTMLDivElement>();
+  const layout = practiceLayout(size.width, size.height);
   const side = Math.max(0, Math.min(room.width, room.height, MAX_PAPER));
   const accent = World.accent(flow.app.child.world);
+  const parts = panelParts(flow, layout.kind === 'side');
+  const paper = (
+    <div
+      ref={area}
+      style={{
+        flex: layout.kind === 'split' ? `0 0 ${layout.paper}px` : '1 1 0px',
+        minHeight: layout.kind === 'stacked' ? MIN_PAPER : 0,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {side > 0 ? <Paper flow={flow} side={side} asset={paperAsset} /> : null}
+    </div>
+  );
+  let content: ReactNode;
+  if (layout.kind === 'split') {
+    content = (
+      <div
+        data-layout="split"
+        style={{ flex: 1, minHeight: 0, display: 'flex', padding: `${GAP}px ${EDGE}px`, gap: GAP }}
+      >
+        <div style={{ ...column, width: SPLIT_LEFT, justifyContent: 'space-between', gap: 8 }}>
+          <LeaveButton flow={flow} />
+          {parts.companion}
+          {parts.model}
+        </div>
+        {paper}
+        <div
+          style={{
+            ...column,
+            flex: 1,
+            minWidth: SPLIT_RIGHT_MIN,
+            justifyContent: 'space-between',
+            gap: 8,
+          }}
+        >
+          <div
+            style={{
+              alignSelf: 'stretch',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 8,
+            }}
+          >
+            <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+              <ProgressDots flow={flow} accent={accent} />
+            </span>
+            <HearButton flow={flow} />
+          </div>
+          {parts.dots}
+          {parts.text}
+          {parts.controls}
+        </div>
+      </div>
+    );
+  } else {
+    const wide = layout.kind === 'side';
+    content = (
+      <>
+        <div
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: `8px ${EDGE}px`,
+          }}
+        >
+          <LeaveButton flow={flow} />
+          <ProgressDots flow={flow} accent={accent} />
+          <HearButton flow={flow} />
+        </div>
+        <div
+          data-layout={layout.kind}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            padding: `0 ${EDGE}px ${GAP}px`,
+            gap: GAP,
+            // Only a screen too small for any arrangement (a phone at a large zoom) scrolls.
+            overflowY: wide ? undefined : 'auto',
+          }}
+        >
+          {wide ? (
+            <div style={{ ...column, width: SIDE_PANEL, justifyContent: 'center', gap: GAP }}>
+              {parts.companion}
+              {parts.model}
+              {parts.dots}
+              {parts.text}
+              {parts.controls}
+            </div>
+          ) : null}
+          {paper}
+          {wide ? null : (
+            <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: GAP,
+                  flexWrap: 'wrap',
+                }}
+              >
+                {parts.companion}
+                {parts.model}
+                {parts.dots}
+                {parts.controls}
+              </div>
+              {parts.text}
+            </div>
+          )}
+        </div>
+      </>
+    );
+  }
   return (
     <div
       style={{
@@ -273,63 +400,13 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 16px',
-        }}
-      >
-        <BigButton
-          label="Leave practice"
-          icon={close}
-          size={64}
-          background={White}
-          foreground={Ink}
-          onTap={() => flow.leave()}
-        />
-        <ProgressDots flow={flow} accent={accent} />
-        <BigButton
-          label="Hear the character"
-          icon={volumeUp}
-          size={64}
-          background={White}
-          foreground={Ink}
-          onTap={() => flow.app.say(flow.hanzi)}
-        />
-      </div>
-      <div
-        ref={body}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: wide ? 'row' : 'column',
-          padding: '0 16px 12px',
-          gap: 12,
-        }}
-      >
-        {wide ? <SidePanel flow={flow} wide /> : null}
-        <div
-          ref={area}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {side > 0 ? <Paper flow={flow} side={side} asset={paperAsset} /> : null}
-        </div>
-        {wide ? null : <SidePanel flow={flow} wide={false} />}
+      <div ref={frame} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
       </div>
     </div>
   );
