@@ -5,7 +5,7 @@ import landscape from '@material-symbols/svg-400/rounded/landscape-fill.svg?raw'
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
@@ -14,6 +14,7 @@ import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { ParentGateButton } from '../parents/parent_gate.tsx';
 import { PlaygroundScreen } from '../playground/playground_screen.tsx';
+import { useSizedElement } from '../practice/use_element_size.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
@@ -136,6 +137,7 @@ function _Path({ due, choices, path, learned, traditional, world, onOpen, onLock
         margin: 0,
         padding: '8px 0',
         height: 150,
+        flex: 'none',
         boxSizing: 'border-box',
         display: 'flex',
         overflowX: 'auto',
@@ -200,10 +202,10 @@ function SaveBanner({ onRetry }: { onRetry: () => void }) {
       role="alert"
       data-key="save-failed"
       style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        // In the flow below the main area, so it takes room from it rather than covering the
+        // start button and the companion.
+        flex: 'none',
+        margin: '0 16px 16px',
         borderRadius: 20,
         background: cssColor(BannerColor),
         padding: '10px 12px 10px 16px',
@@ -238,12 +240,30 @@ function SaveBanner({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+export type HomeLayout = 'wide' | 'column' | 'row';
+
+// Heights the main area needs: the wide layout's guide, path and large start button beside the
+// large companion; the column's guide and path above the companion and the start button.
+const wideMinHeight = 340;
+const columnMinHeight = 390;
+// The row holds the small companion, at least two path cards and the start button.
+const rowMinWidth = 480;
+
+// The arrangement of the main area, chosen by both its width and its height. A short, wide area
+// (a phone held sideways) puts the companion, the path and the start button in one row.
+export function homeLayout(width: number, height: number): HomeLayout {
+  if (width > wideAbove && height >= wideMinHeight) return 'wide';
+  if (height < columnMinHeight && width >= rowMinWidth) return 'row';
+  return 'column';
+}
+
 // The child's start screen: the world's scenery, the top row, today's path and the start button.
 export function HomeScreen() {
   const app = useApp();
   const screen = useScreenContext();
   const [screenRef, screenWidth] = useWidth<HTMLElement>();
-  const [mainRef, mainWidth] = useWidth<HTMLDivElement>();
+  const [frameRef, frame] = useSizedElement<HTMLDivElement>();
+  const [navRef, nav] = useSizedElement<HTMLElement>();
   const child = app.child;
   const world = child.world;
   const accent = World.accent(world);
@@ -251,7 +271,8 @@ export function HomeScreen() {
   const plan = app.plan();
   const canStart = plan.length > 0;
   const compact = screenWidth < compactBelow;
-  const wide = mainWidth > wideAbove;
+  const mainWidth = frame.width;
+  const layout = homeLayout(mainWidth, frame.height - nav.height);
   const buttonSize = compact ? 56 : 64;
   const gap = compact ? 6 : 10;
   const learnedCount = child.learnedCount;
@@ -299,12 +320,100 @@ export function HomeScreen() {
   const companion = (size: number) => (
     <Companion world={world} mood="idle" size={size} onTap={onCompanion} />
   );
+  // On a very narrow screen (a phone at a large zoom) the companion gives way to the start button.
+  const smallCompanion = Math.max(72, Math.min(160, mainWidth - 104 - 32));
+  const group: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap };
+
+  let main: ReactNode;
+  if (layout === 'wide') {
+    main = (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'row', minWidth: 0 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            paddingBottom: 40,
+            paddingLeft: 16,
+          }}
+        >
+          {companion(230)}
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'stretch',
+            gap: 12,
+          }}
+        >
+          {guide}
+          {path}
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{startButton(120)}</div>
+        </div>
+      </div>
+    );
+  } else if (layout === 'row') {
+    main = (
+      <div
+        data-layout="row"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 8,
+          padding: '0 16px 16px',
+        }}
+      >
+        {companion(Math.max(96, Math.min(160, frame.height - nav.height - 24)))}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          {guide}
+          {path}
+        </div>
+        <div style={{ paddingBottom: 8 }}>{startButton(104)}</div>
+      </div>
+    );
+  } else {
+    main = (
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ flex: 1 }} />
+        {guide}
+        {path}
+        <span style={{ flex: 1 }} />
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'flex-end',
+            paddingBottom: 16,
+          }}
+        >
+          {companion(smallCompanion)}
+          <div style={{ paddingBottom: 24 }}>{startButton(104)}</div>
+        </div>
+      </div>
+    );
+  }
 
   return (
     <main
       ref={screenRef}
       aria-label="Home"
       data-key="home"
+      data-layout={layout}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <Scenery world={world} written={learnedCount} remembered={child.masteredCount} />
@@ -318,105 +427,78 @@ export function HomeScreen() {
           ...safeArea,
         }}
       >
-        <nav
-          aria-label="Menu"
-          style={{ display: 'flex', alignItems: 'center', gap, padding: 12, flex: 'none' }}
+        <div
+          ref={frameRef}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            // Only a screen too small for every arrangement (a phone at a large zoom) scrolls.
+            overflowY: 'auto',
+          }}
         >
-          <BigButton
-            label={`Who is writing: ${child.name}`}
-            size={buttonSize}
-            background={White}
-            foreground={accent}
-            onTap={() => void showProfiles(screen)}
-            dataKey="home-profile"
+          <nav
+            ref={navRef}
+            aria-label="Menu"
+            style={{
+              ...group,
+              justifyContent: 'space-between',
+              rowGap: gap,
+              padding: 12,
+              flex: 'none',
+            }}
           >
-            <span data-face={faceIndex(child.avatar)} style={{ display: 'flex' }}>
-              <Icon svg={faceIcon(child.avatar)} size={34} color={cssColor(accent)} />
-            </span>
-          </BigButton>
-          <BigButton
-            label="Choose a world"
-            icon={landscape}
-            size={buttonSize}
-            background={White}
-            foreground={accent}
-            onTap={() => void showWorldPicker(screen)}
-            dataKey="home-world"
-          />
-          <span style={{ flex: 1 }} />
-          <BigButton
-            label="Playground"
-            icon={brush}
-            size={buttonSize}
-            background={White}
-            foreground={PlaygroundPink}
-            onTap={() => void screen.nav.push(<PlaygroundScreen />, { label: 'Playground' })}
-            dataKey="home-playground"
-          />
-          <BigButton
-            label="My characters"
-            size={buttonSize}
-            background={White}
-            foreground={AlbumLavender}
-            onTap={() => void screen.nav.push(<AlbumScreen />, { label: 'My characters' })}
-            dataKey="home-album"
-          >
-            <AlbumFace dot={learnedCount > 0} />
-          </BigButton>
-          <ParentGateButton size={buttonSize} />
-        </nav>
-        <div ref={mainRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          {wide ? (
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'row', minWidth: 0 }}>
-              <div
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'flex-end',
-                  paddingBottom: 40,
-                  paddingLeft: 16,
-                }}
+            <div style={group}>
+              <BigButton
+                label={`Who is writing: ${child.name}`}
+                size={buttonSize}
+                background={White}
+                foreground={accent}
+                onTap={() => void showProfiles(screen)}
+                dataKey="home-profile"
               >
-                {companion(230)}
-              </div>
-              <div
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                  alignItems: 'stretch',
-                  gap: 12,
-                }}
-              >
-                {guide}
-                {path}
-                <div style={{ display: 'flex', justifyContent: 'center' }}>{startButton(120)}</div>
-              </div>
+                <span data-face={faceIndex(child.avatar)} style={{ display: 'flex' }}>
+                  <Icon svg={faceIcon(child.avatar)} size={34} color={cssColor(accent)} />
+                </span>
+              </BigButton>
+              <BigButton
+                label="Choose a world"
+                icon={landscape}
+                size={buttonSize}
+                background={White}
+                foreground={accent}
+                onTap={() => void showWorldPicker(screen)}
+                dataKey="home-world"
+              />
             </div>
-          ) : (
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ flex: 1 }} />
-              {guide}
-              {path}
-              <span style={{ flex: 1 }} />
-              <div
-                style={{
-                  display: 'flex',
-                  justifyContent: 'space-evenly',
-                  alignItems: 'flex-end',
-                  paddingBottom: 16,
-                }}
+            <div style={{ ...group, justifyContent: 'flex-end', marginLeft: 'auto' }}>
+              <BigButton
+                label="Playground"
+                icon={brush}
+                size={buttonSize}
+                background={White}
+                foreground={PlaygroundPink}
+                onTap={() => void screen.nav.push(<PlaygroundScreen />, { label: 'Playground' })}
+                dataKey="home-playground"
+              />
+              <BigButton
+                label="My characters"
+                size={buttonSize}
+                background={White}
+                foreground={AlbumLavender}
+                onTap={() => void screen.nav.push(<AlbumScreen />, { label: 'My characters' })}
+                dataKey="home-album"
               >
-                {companion(160)}
-                <div style={{ paddingBottom: 24 }}>{startButton(104)}</div>
-              </div>
+                <AlbumFace dot={learnedCount > 0} />
+              </BigButton>
+              <ParentGateButton size={buttonSize} />
             </div>
-          )}
+          </nav>
+          <div style={{ flex: '1 0 auto', display: 'flex' }}>{main}</div>
         </div>
+        {app.saveState === 'failed' ? <SaveBanner onRetry={() => void app.persist()} /> : null}
       </div>
-      {app.saveState === 'failed' ? <SaveBanner onRetry={() => void app.persist()} /> : null}
     </main>
   );
 }

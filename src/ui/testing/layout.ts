@@ -55,3 +55,26 @@ export function overlapping(elements: Record<string, Element | null | undefined>
   }
   return pairs;
 }
+
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+// Scrolls `el` into view the way a person can: only through the ancestors that let a finger
+// scroll them, never through a clipped (overflow: hidden) box.
+export function scrollIntoReach(el: Element): void {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    const root = box === document.scrollingElement;
+    const r = el.getBoundingClientRect();
+    const b = root
+      ? { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth }
+      : box.getBoundingClientRect();
+    if (root || scrolls(style.overflowY)) {
+      if (r.bottom > b.bottom) box.scrollTop += r.bottom - b.bottom;
+      else if (r.top < b.top) box.scrollTop -= b.top - r.top;
+    }
+    if (root || scrolls(style.overflowX)) {
+      if (r.right > b.right) box.scrollLeft += r.right - b.right;
+      else if (r.left < b.left) box.scrollLeft -= b.left - r.left;
+    }
+  }
+}

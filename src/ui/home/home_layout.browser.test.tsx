@@ -1,0 +1,85 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Hanzi } from '../../domain/character.ts';
+import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
+import { HomeScreen } from './home_screen.tsx';
+import {
+  byKey,
+  makeHomeApp,
+  mountApp,
+  realContent,
+  stillScreens,
+} from './testing/home_harness.tsx';
+
+let catalog: Hanzi[];
+
+beforeAll(async () => {
+  ({ catalog } = await realContent());
+}, 60_000);
+stillScreens();
+
+const menu = ['home-profile', 'home-world', 'home-playground', 'home-album', 'home-parents'];
+
+function controls(): Record<string, Element | null> {
+  const named: Record<string, Element | null> = {};
+  for (const key of menu) named[key] = byKey(key);
+  named.path = byKey('home-path');
+  named.start = byKey('home-go');
+  named.companion = document.querySelector('[data-key="home"] [aria-label="Companion"]');
+  return named;
+}
+
+describe('HomeScreen layout', () => {
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [820, 1180],
+    [844, 390],
+    [740, 360],
+    [600, 400],
+    [560, 500],
+  ])('at %i×%i every control is on screen and none covers another', async (width, height) => {
+    await page.viewport(width, height);
+    await mountApp(makeHomeApp({ catalog }), <HomeScreen />, 'home-go');
+    await expect.poll(() => outsideWindow(controls())).toEqual([]);
+    expect(overlapping(controls())).toEqual([]);
+    // The path shows its cards whole: it is not squeezed below their height.
+    const card = byKey('home-path')?.querySelector('[data-key^="path-"]') as HTMLElement;
+    expect(card.getBoundingClientRect().height).toBe(134);
+    expect((byKey('home-path') as HTMLElement).getBoundingClientRect().height).toBe(150);
+  });
+
+  // A 390-pixel phone at 200 % zoom: the top row wraps, and what does not fit scrolls into reach.
+  it('keeps every control within reach at 200 % zoom on a phone', async () => {
+    await page.viewport(195, 422);
+    await mountApp(makeHomeApp({ catalog }), <HomeScreen />, 'home-go');
+    expect(overlapping(controls())).toEqual([]);
+    const cards = [...document.querySelectorAll('[data-key^="path-"]')];
+    const reach = { ...controls(), ...Object.fromEntries(cards.map((c, i) => [`card ${i}`, c])) };
+    for (const [name, el] of Object.entries(reach)) {
+      if (el) scrollIntoReach(el);
+      expect(outsideWindow({ [name]: el })).toEqual([]);
+    }
+  });
+
+  // The banner of a failed save takes its own room at the bottom.
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [740, 360],
+  ])('at %i×%i the save-failure banner covers no control', async (width, height) => {
+    await page.viewport(width, height);
+    const { app, progressRepo } = await mountApp(
+      makeHomeApp({ catalog }),
+      <HomeScreen />,
+      'home-go',
+    );
+    progressRepo.fail = true;
+    await app.persist();
+    await expect.poll(() => byKey('save-failed')).toBeTruthy();
+    const all = { ...controls(), banner: byKey('save-failed') };
+    await expect.poll(() => overlapping(all)).toEqual([]);
+    expect(outsideWindow(all)).toEqual([]);
+  });
+});
