@@ -26,7 +26,6 @@ import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.
 import { openPractice } from './open_practice.tsx';
 import { pathCards } from './path_cards.ts';
 import { Scenery } from './scenery.tsx';
-import { useWidth } from './use_width.ts';
 
 export const compactBelow = 420;
 export const wideAbove = 700;
@@ -196,16 +195,17 @@ function AlbumFace({ dot }: { dot: boolean }) {
   );
 }
 
-function SaveBanner({ onRetry }: { onRetry: () => void }) {
+function SaveBanner({ onRetry, inRow }: { onRetry: () => void; inRow: boolean }) {
   return (
     <div
       role="alert"
       data-key="save-failed"
       style={{
-        // In the flow below the main area, so it takes room from it rather than covering the
-        // start button and the companion.
-        flex: 'none',
-        margin: '0 16px 16px',
+        // In the flow, below the main area or in the top row's free middle, so it takes room
+        // rather than covering the start button and the companion.
+        flex: inRow ? '1 1 0px' : 'none',
+        minWidth: 0,
+        margin: inRow ? 0 : '0 16px 16px',
         borderRadius: 20,
         background: cssColor(BannerColor),
         padding: '10px 12px 10px 16px',
@@ -248,6 +248,8 @@ const wideMinHeight = 340;
 const columnMinHeight = 390;
 // The row holds the small companion, at least two path cards and the start button.
 const rowMinWidth = 480;
+// Room in the top row for the two button groups and a banner beside them.
+const bannerRowMinWidth = 680;
 
 // The arrangement of the main area, chosen by both its width and its height. A short, wide area
 // (a phone held sideways) puts the companion, the path and the start button in one row.
@@ -261,7 +263,8 @@ export function homeLayout(width: number, height: number): HomeLayout {
 export function HomeScreen() {
   const app = useApp();
   const screen = useScreenContext();
-  const [screenRef, screenWidth] = useWidth<HTMLElement>();
+  const [screenRef, screenSize] = useSizedElement<HTMLElement>();
+  const screenWidth = screenSize.width;
   const [frameRef, frame] = useSizedElement<HTMLDivElement>();
   const [navRef, nav] = useSizedElement<HTMLElement>();
   const child = app.child;
@@ -323,6 +326,15 @@ export function HomeScreen() {
   // On a very narrow screen (a phone at a large zoom) the companion gives way to the start button.
   const smallCompanion = Math.max(72, Math.min(160, mainWidth - 104 - 32));
   const group: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap };
+  // On a short, wide screen the banner of a failed save sits in the top row between the button
+  // groups, where there is room to spare; elsewhere it takes a band at the bottom. Decided by the
+  // screen's own size, which the banner never changes.
+  const bannerInRow =
+    screenSize.height - 2 * 12 - buttonSize < columnMinHeight && screenWidth >= bannerRowMinWidth;
+  const banner =
+    app.saveState === 'failed' ? (
+      <SaveBanner onRetry={() => void app.persist()} inRow={bannerInRow} />
+    ) : null;
 
   let main: ReactNode;
   if (layout === 'wide') {
@@ -472,6 +484,7 @@ export function HomeScreen() {
                 dataKey="home-world"
               />
             </div>
+            {bannerInRow ? banner : null}
             <div style={{ ...group, justifyContent: 'flex-end', marginLeft: 'auto' }}>
               <BigButton
                 label="Playground"
@@ -497,7 +510,7 @@ export function HomeScreen() {
           </nav>
           <div style={{ flex: '1 0 auto', display: 'flex' }}>{main}</div>
         </div>
-        {app.saveState === 'failed' ? <SaveBanner onRetry={() => void app.persist()} /> : null}
+        {bannerInRow ? null : banner}
       </div>
     </main>
   );
