@@ -7,14 +7,14 @@ import {
   byKey,
   makeHomeApp,
   mountApp,
-  realContent,
   stillScreens,
+  testContent,
 } from './testing/home_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
-  ({ catalog } = await realContent());
+  ({ catalog } = await testContent());
 }, 60_000);
 stillScreens();
 

@@ -4,12 +4,12 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { outsideWindow, overlapping } from '../testing/layout.ts';
-import { makeApp, practiceApp, realCatalog } from './testing/practice_harness.tsx';
+import { makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 
 beforeAll(async () => {
-  catalog = await realCatalog();
+  catalog = await testCatalog();
 }, 60_000);
 
 beforeEach(() => setReducedMotionForTests(true));
