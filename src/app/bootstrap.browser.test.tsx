@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { AppController } from '../application/app_controller.ts';
@@ -109,6 +109,16 @@ function familyJson(name: string, version = 1) {
   });
 }
 
+async function listNames(path: string): Promise<string[]> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path.split('/')) dir = await dir.getDirectoryHandle(part);
+  const names: string[] = [];
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    names.push(name);
+  }
+  return names;
+}
+
 async function put(file: string, text: string) {
   await raw.createFolder(folder);
   await raw.writeText(`${folder}/${file}`, text);
@@ -166,6 +176,66 @@ describe('start-up', () => {
     expect(await raw.readText(`${folder}/family.json`)).toBe(text);
     expect(await seriousViolations(document.body)).toEqual([]);
     expect(await raw.exists(`${folder}/family.bak.json`)).toBe(false);
+  });
+
+  it('puts a backup in place of a damaged family file from the error screen, keeping the damaged file', async () => {
+    const damaged = '{"version":1,"activeId":"m","children":[{"id":';
+    await put('family.json', damaged);
+    const backup = new Backup(
+      new Date(2026, 11, 1),
+      Family.fromJson(JSON.parse(familyJson('Rui'))),
+    );
+    const text = encodeBackup(backup);
+    host = {
+      ...host,
+      files: {
+        offer: () => Promise.reject(new Error('no downloads here')),
+        keep: () => Promise.reject(new Error('no downloads here')),
+        pick: async () => ({ name: 'b.json', size: text.length, text: async () => text }),
+      },
+    };
+    await start();
+    await page.getByRole('button', { name: 'Restore from a backup' }).click();
+    await expect.element(page.getByText('Rui')).toBeVisible();
+    expect(document.querySelector('[data-key="backup-confirm"]')?.textContent).toContain(
+      'The damaged file is kept aside, not deleted.',
+    );
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect
+      .element(page.getByText('The damaged progress file was kept aside; nothing was deleted.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(who('Rui')).toBeVisible();
+    const names = await listNames(folder);
+    const aside = names.filter((n) => n.startsWith('family.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(await raw.readText(`${folder}/${aside[0]}`)).toBe(damaged);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a family of a newer version, which is never replaced',
+      () => put('family.json', familyJson('Future', 2)),
+    ],
+    [
+      'content that cannot be read',
+      async () => {
+        const real = bundle;
+        const failing = (path: string) =>
+          path.endsWith('characters.json')
+            ? Promise.reject(new Error('gone'))
+            : real.loadString(path);
+        bundle = { loadString: failing } as MemoryBundle;
+        onTestFinished(() => {
+          bundle = real;
+        });
+      },
+    ],
+  ])('offers no restore for %s', async (_name, arrange) => {
+    await arrange();
+    await start();
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(document.querySelector('[data-key="error-restore"]')).toBeNull();
   });
 
   it('"Try again" shows the spinner and then the app once the file is readable', async () => {

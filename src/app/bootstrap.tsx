@@ -3,10 +3,20 @@ import type { AppController } from '../application/app_controller.ts';
 import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
 import { BrushlarkApp } from '../ui/brushlark_app.tsx';
 import { ErrorScreen } from '../ui/error_screen.tsx';
+import { KitRoot } from '../ui/kit/kit_root.tsx';
+import { L } from '../ui/kit/l10n.ts';
 import { Spinner } from '../ui/kit/spinner.tsx';
+import { restoreFromBackup } from '../ui/parents/backup_card.tsx';
 import { ThemeFrame } from '../ui/theme_frame.tsx';
 import type { AppServices } from './app_services.ts';
-import { createServices, loadApp, type Platform, platformWith } from './create_services.ts';
+import {
+  createServices,
+  FamilyReadFailure,
+  loadApp,
+  type Platform,
+  platformWith,
+  rescueBackups,
+} from './create_services.ts';
 
 export const loadStartMark = 'brushlark-load-start';
 export const loadEndMark = 'brushlark-load-end';
@@ -75,6 +85,17 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     [],
   );
 
+  const retry = () => {
+    setFuture({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  // A backup put in place of a damaged family file; start-up then runs again and finds it.
+  const rescue = async () => {
+    platform.current ??= platformWith(given);
+    const backups = rescueBackups(platform.current);
+    if (await restoreFromBackup(backups, () => L.en, { damaged: true })) retry();
+  };
+
   const app = running.current;
   if (future.state === 'loaded' && app) {
     return <BrushlarkApp services={app} />;
@@ -82,13 +103,17 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
   return (
     <ThemeFrame>
       {future.state === 'failed' ? (
-        <ErrorScreen
-          error={future.error}
-          onRetry={() => {
-            setFuture({ state: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <KitRoot>
+          <ErrorScreen
+            error={future.error}
+            onRetry={retry}
+            onRestore={
+              future.error instanceof FamilyReadFailure && future.error.replaceable
+                ? () => void rescue()
+                : undefined
+            }
+          />
+        </KitRoot>
       ) : (
         <main style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <Spinner label="Loading" />

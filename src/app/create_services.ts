@@ -11,12 +11,13 @@ import {
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { Family } from '../domain/progress.ts';
+import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
 import { type BackButton, platformBackButton } from '../platform/back_button.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { currentHost, type Host } from '../platform/host.ts';
 import { GifExport } from '../ui/playground/gif_export.ts';
-import type { AppServices } from './app_services.ts';
+import type { AppServices, FamilyBackupService } from './app_services.ts';
 import { bundleContent } from './bundle_content.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
 
@@ -42,6 +43,44 @@ export function platformWith(given: Partial<Platform> = {}): Platform {
   };
 }
 
+/**
+ * The family file could not be read (damaged, with no usable backup, or of a newer version).
+ * It reads as the error it wraps, which is what the error screen shows.
+ */
+export class FamilyReadFailure extends Error {
+  override name = 'FamilyReadFailure';
+  override readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(String(cause));
+    this.cause = cause;
+  }
+
+  /** Damaged, not newer: a backup may take its place. A newer family is never replaced. */
+  get replaceable(): boolean {
+    return !(this.cause instanceof UnsupportedSaveVersion);
+  }
+
+  override toString(): string {
+    return String(this.cause);
+  }
+}
+
+/**
+ * The backup service of the error screen, before any family is loaded: a restore only writes
+ * the files, and start-up then runs again.
+ */
+export function rescueBackups(platform: Platform): FamilyBackupService {
+  const { host } = platform;
+  return new FileFamilyBackupService(
+    new FileStore(host.storageFolder, host.fileSystem),
+    host.files,
+    {
+      clock: platform.clock,
+    },
+  );
+}
+
 /** What start-up reads before anything is shown. */
 export interface Loaded {
   readonly catalog: ReadonlyArray<Hanzi>;
@@ -62,7 +101,12 @@ export async function loadApp(platform: Platform): Promise<Loaded> {
   const progress = new FileProgressRepository(store);
   // A restore cut short by a crash is finished or undone before the family is read.
   await new FamilyBackups(store).recover();
-  const family = (await progress.load()) ?? Family.initial();
+  let family: Family;
+  try {
+    family = (await progress.load()) ?? Family.initial();
+  } catch (error) {
+    throw new FamilyReadFailure(error);
+  }
   return { catalog, families, family, store, progress };
 }
 

@@ -4,7 +4,16 @@ import { AppColors, hex, themeClass } from './theme.ts';
 
 // What the app shows when its saved progress or its content cannot be read. English only: the
 // family's language is unknown when the family file is the thing that failed.
-export function ErrorScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function ErrorScreen({
+  error,
+  onRetry,
+  onRestore,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  // Offered when the family file is damaged: put a backup file in its place.
+  onRestore?: () => void;
+}) {
   const muted = hex(AppColors.muted);
   return (
     <main
@@ -32,6 +41,16 @@ export function ErrorScreen({ error, onRetry }: { error: unknown; onRetry: () =>
       <button type="button" className={themeClass.filledButton} onClick={onRetry}>
         Try again
       </button>
+      {onRestore ? (
+        <button
+          type="button"
+          className={themeClass.outlinedButton}
+          data-key="error-restore"
+          onClick={onRestore}
+        >
+          Restore from a backup
+        </button>
+      ) : null}
     </main>
   );
 }

@@ -50,7 +50,7 @@ function tell(l: L, title: string, body: string, dataKey: string): Promise<unkno
 }
 
 // Shows what the backup holds; resolves true only for an explicit "Restore".
-async function confirmRestore(l: L, backup: Backup): Promise<boolean> {
+async function confirmRestore(l: L, backup: Backup, replaces: string): Promise<boolean> {
   const children = summarizeBackup(backup);
   const yes = await showDialog<boolean>(
     (close) => (
@@ -73,7 +73,7 @@ async function confirmRestore(l: L, backup: Backup): Promise<boolean> {
             </li>
           ))}
         </ul>
-        <p style={text}>{tr(l, B.replaces)}</p>
+        <p style={text}>{replaces}</p>
         <div style={actions}>
           <button
             type="button"
@@ -134,11 +134,13 @@ function Working({
 /**
  * Picks a backup file, shows what it holds, and after a confirmation restores it, telling where
  * the copy of the replaced data went. `language` gives the grown-ups' language at each step, so
- * the last message follows the restored family's.
+ * the last message follows the restored family's. `damaged`: there is no readable family to keep
+ * a copy of (the start-up error screen).
  */
 export async function restoreFromBackup(
   backups: FamilyBackupService,
   language: () => L,
+  options: { damaged?: boolean } = {},
 ): Promise<boolean> {
   let backup: Backup | undefined;
   try {
@@ -151,7 +153,9 @@ export async function restoreFromBackup(
   }
   if (backup === undefined) return false;
   const chosen = backup;
-  if (!(await confirmRestore(language(), chosen))) return false;
+  const l0 = language();
+  const replaces = tr(l0, options.damaged ? B.replacesDamaged : B.replaces);
+  if (!(await confirmRestore(l0, chosen, replaces))) return false;
   const label = tr(language(), B.restoring);
   const outcome = await showDialog<Outcome>(
     (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,

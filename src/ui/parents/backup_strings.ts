@@ -47,6 +47,11 @@ export const B = {
     '这会替换本设备上所有孩子、进度、画作和笔迹。当前数据会先另存为一个备份文件。',
     '這會取代本裝置上所有孩子、進度、畫作和筆跡。目前的資料會先另存為一個備份檔案。',
   ],
+  replacesDamaged: [
+    'This puts the family in this backup in place of the progress that cannot be read. The damaged file is kept aside, not deleted.',
+    '这会用备份中的家庭代替无法读取的进度。损坏的文件会另外保留，不会删除。',
+    '這會以備份中的家庭代替無法讀取的進度。損壞的檔案會另外保留，不會刪除。',
+  ],
   confirm: ['Restore', '恢复', '還原'],
   doneTitle: ['Backup restored', '已恢复备份', '已還原備份'],
   failedTitle: ['The backup could not be restored', '无法恢复备份', '無法還原備份'],
