@@ -404,17 +404,44 @@ describe('PlaygroundScreen kept drawings', () => {
     expect(document.querySelectorAll('[data-key^="creation-"]')).toHaveLength(0);
   });
 
-  it('leaves the middle of a gallery tile to the drawing on a phone', async () => {
-    await page.viewport(414, 800);
+  it.each([
+    ['a wide phone', 414, 800],
+    ['a phone', 390, 844],
+    ['a small phone', 360, 640],
+    ['a phone at 200 % zoom', 195, 422],
+  ])('leaves the middle of a gallery tile to the drawing on %s', async (_, w, h) => {
+    await page.viewport(w, h);
     const creations = new MemoryCreations();
     const drawing = new Drawing([new Stroke(line, 0xff2b2b33, 0.035)]);
-    creations.kept.set('c1', [new Creation('k1', now, drawing.toJson())]);
+    creations.kept.set('c1', [
+      new Creation('k1', now, drawing.toJson()),
+      new Creation('k2', now, drawing.toJson()),
+      new Creation('k3', now, drawing.toJson()),
+      new Creation('k4', now, drawing.toJson()),
+    ]);
     await open({ creations });
     tap('pg-gallery');
-    await expect.poll(() => byKey('creation-k1')).toBeTruthy();
-    const r = byKey('creation-k1')?.getBoundingClientRect() as DOMRect;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    expect(hit?.closest('[data-key]')?.getAttribute('data-key')).toBe('creation-k1');
+    await expect.poll(() => byKey('creation-k4')).toBeTruthy();
+    const hitKey = (x: number, y: number) =>
+      document.elementFromPoint(x, y)?.closest('[data-key]')?.getAttribute('data-key');
+    for (const id of ['k1', 'k4']) {
+      const r = byKey(`creation-${id}`)?.getBoundingClientRect() as DOMRect;
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      // The middle, and a little round it, open the drawing.
+      for (const [dx, dy] of [
+        [0, 0],
+        [3, -3],
+        [-3, 3],
+      ] as const) {
+        expect(hitKey(cx + dx, cy + dy), `${id} at ${dx},${dy}`).toBe(`creation-${id}`);
+      }
+      // The corner's circle still deletes.
+      const circle = byKey(`delete-${id}`)?.firstElementChild?.getBoundingClientRect() as DOMRect;
+      expect(circle.right).toBeLessThanOrEqual(r.right);
+      expect(circle.top).toBeGreaterThanOrEqual(r.top);
+      const [dx, dy] = [circle.left + circle.width / 2, circle.top + circle.height / 2];
+      expect(hitKey(dx, dy)).toBe(`delete-${id}`);
+    }
   });
 
   it('shows nothing and plays nothing when keeping or deleting fails', async () => {

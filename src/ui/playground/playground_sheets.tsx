@@ -9,6 +9,7 @@ import type { CSSProperties } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Drawing } from '../../domain/drawing.ts';
 import type { Creation } from '../../domain/ports.ts';
+import { useWidth } from '../home/use_width.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { showSheet } from '../kit/sheet.tsx';
@@ -20,8 +21,87 @@ import { DrawingCanvas } from './drawing_canvas.tsx';
 const White = 0xffffffff;
 const Pink = 0xfff2a1b5;
 const deleteSize = 44;
-// Places the visible circle 2 px from the corner inside the button's larger touch area.
-const deleteInset = 2 - (minTouch - deleteSize) / 2;
+const deleteInset = 2;
+const galleryColumns = 3;
+const galleryGap = 12;
+// Kept free round a tile's middle on each side, so a tap there always opens the drawing.
+const middleMargin = 6;
+
+/**
+ * The delete control of a gallery tile of side `tile`: its circle 2 px in from the top-right
+ * corner, and its touch square centred on the circle, both ending short of the tile's middle and
+ * spilling out no further than half the gap. `offset` places the touch square from the corner.
+ */
+export function deleteTarget(tile: number): { size: number; touch: number; offset: number } {
+  const reach = Math.max(0, tile / 2 - middleMargin);
+  const size = Math.min(deleteSize, Math.max(0, reach - deleteInset));
+  const centre = deleteInset + size / 2;
+  const room = 2 * Math.min(reach - centre, centre + galleryGap / 2);
+  const touch = Math.max(size, Math.min(minTouch, room));
+  return { size, touch, offset: centre - touch / 2 };
+}
+
+function Gallery({
+  shown,
+  onOpen,
+  onDelete,
+}: {
+  shown: ReadonlyArray<{ creation: Creation; drawing: Drawing }>;
+  onOpen: (c: Creation) => void;
+  onDelete: (id: string) => void;
+}) {
+  const [grid, width] = useWidth<HTMLUListElement>();
+  const tile = (width - galleryGap * (galleryColumns - 1)) / galleryColumns;
+  const target = deleteTarget(Math.max(0, tile));
+  return (
+    <ul
+      ref={grid}
+      data-key="gallery"
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: '8px 0',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${galleryColumns}, minmax(0, 1fr))`,
+        gap: galleryGap,
+      }}
+    >
+      {shown.map(({ creation, drawing }) => (
+        <li key={creation.id} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
+          <Tile
+            label={creationLabel(creation)}
+            color={White}
+            padding={0}
+            onTap={() => onOpen(creation)}
+            dataKey={`creation-${creation.id}`}
+            style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+          >
+            <DrawingCanvas drawing={drawing} />
+          </Tile>
+          <span
+            style={{
+              position: 'absolute',
+              top: target.offset,
+              right: target.offset,
+              lineHeight: 0,
+            }}
+          >
+            <BigButton
+              label="Delete this drawing"
+              icon={deleteIcon}
+              size={target.size}
+              touch={target.touch}
+              background={White}
+              foreground={Ink}
+              onTap={() => onDelete(creation.id)}
+              dataKey={`delete-${creation.id}`}
+            />
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 const wrap: CSSProperties = {
   display: 'flex',
@@ -148,47 +228,7 @@ export function showGallery(
         if (open) done(undefined);
       };
       if (shown.length === 0) return <EmptyNote icon={photoLibrary} />;
-      return (
-        <ul
-          data-key="gallery"
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: '8px 0',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: 12,
-          }}
-        >
-          {shown.map(({ creation, drawing }) => (
-            <li key={creation.id} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
-              <Tile
-                label={creationLabel(creation)}
-                color={White}
-                padding={0}
-                onTap={() => done(creation)}
-                dataKey={`creation-${creation.id}`}
-                style={{ width: '100%', height: '100%', overflow: 'hidden' }}
-              >
-                <DrawingCanvas drawing={drawing} />
-              </Tile>
-              {/* The circle sits 2 px in; its wider touch area spills outside the tile, so the
-                  tile's middle stays a tap on the drawing. */}
-              <span style={{ position: 'absolute', top: deleteInset, right: deleteInset }}>
-                <BigButton
-                  label="Delete this drawing"
-                  icon={deleteIcon}
-                  size={deleteSize}
-                  background={White}
-                  foreground={Ink}
-                  onTap={() => void ask(creation.id)}
-                  dataKey={`delete-${creation.id}`}
-                />
-              </span>
-            </li>
-          ))}
-        </ul>
-      );
+      return <Gallery shown={shown} onOpen={(c) => done(c)} onDelete={(id) => void ask(id)} />;
     },
     { label: 'My drawings' },
   );

@@ -38,6 +38,9 @@ export interface BigButtonProps {
   selected?: boolean | undefined;
   // The fixed key other code finds the button by.
   dataKey?: string | undefined;
+  // Side of the square that takes taps, centred on the circle; finger-sized unless a crowded
+  // place needs it smaller.
+  touch?: number | undefined;
 }
 
 // The round, icon-only, finger-sized button of the app.
@@ -53,9 +56,9 @@ export function BigButton({
   pulse = false,
   selected,
   dataKey,
+  touch = Math.max(size, minTouch),
 }: BigButtonProps) {
   const host = useRef<HTMLSpanElement>(null);
-  const touch = Math.max(size, minTouch);
   const button = (
     <button
       type="button"
