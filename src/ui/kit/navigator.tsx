@@ -171,6 +171,8 @@ export interface RouteHandle {
   readonly id: number;
   // Whether this page is the top one.
   readonly isCurrent: boolean;
+  // Whether this page has been closed and is on its way out (its exit transition still shows it).
+  readonly isLeaving: boolean;
   // Whether this page is still on the stack (for async work that finishes late).
   isMounted(): boolean;
   // Closes this page with a value, whatever lies above it.
@@ -268,16 +270,18 @@ function Page({
   hidden: boolean;
   element: ReactNode;
 }) {
+  const leaving = route.phase === 'exiting';
   const handle = useMemo<RouteHandle>(
     () => ({
       id: route.id,
       isCurrent: current,
+      isLeaving: leaving,
       isMounted: () => nav.isOnStack(route.id),
       pop: (value?: unknown) => {
         nav.popRoute(route.id, value);
       },
     }),
-    [nav, route.id, current],
+    [nav, route.id, current, leaving],
   );
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) nav.settle(route.id);

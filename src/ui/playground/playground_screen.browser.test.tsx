@@ -16,6 +16,7 @@ import {
   testContent,
   written,
 } from '../home/testing/home_harness.tsx';
+import type { PageTransition } from '../kit/navigator.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { drawStroke } from '../practice/testing/practice_harness.tsx';
 import { glyphWidth } from '../widgets/glyph.tsx';
@@ -66,6 +67,7 @@ interface OpenOptions {
   creations?: MemoryCreations;
   exporter?: FakeExporter;
   services?: Partial<AppServices>;
+  transition?: PageTransition;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -82,6 +84,7 @@ async function open(options: OpenOptions = {}) {
       creations,
       exporter,
       services: { now: () => ms, gif: new QuickGif(), ...options.services },
+      ...(options.transition ? { transition: options.transition } : {}),
     }),
   );
   await expect.poll(screen).toBeTruthy();
@@ -316,8 +319,12 @@ describe('PlaygroundScreen draft', () => {
     await expect.poll(items).toBe(2);
   });
 
-  it('writes nothing for a change made just before leaving', async () => {
-    const { creations } = await open();
+  it.each([
+    ['at once', true],
+    ['while the page slides away', false],
+  ])('writes nothing for a change made just before leaving %s', async (_, still) => {
+    setReducedMotionForTests(still);
+    const { creations } = await open({ transition: 'slide' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await draw();
     await vi.advanceTimersByTimeAsync(300);

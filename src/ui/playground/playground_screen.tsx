@@ -73,6 +73,12 @@ export function PlaygroundScreen() {
       void app.audio.stop();
     };
   }, [state, app]);
+  // Leaving begins with the back tap, not when the exit slide ends: a change made just before
+  // it is not written to the draft.
+  const leaving = route.isLeaving;
+  useEffect(() => {
+    if (leaving) state.close();
+  }, [leaving, state]);
 
   const traditional = app.family.settings.traditional;
   const world = app.child.world;

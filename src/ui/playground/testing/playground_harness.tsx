@@ -8,7 +8,7 @@ import type {
 } from '../../../domain/ports.ts';
 import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
-import { useNavigator } from '../../kit/navigator.tsx';
+import { type PageTransition, useNavigator } from '../../kit/navigator.tsx';
 import { testServices } from '../../testing/test_services.ts';
 import { PlaygroundScreen } from '../playground_screen.tsx';
 
@@ -80,16 +80,16 @@ export class FakeExporter implements MediaExporter {
   }
 }
 
-function Home({ open }: { open: boolean }) {
+function Home({ open, transition }: { open: boolean; transition: PageTransition }) {
   const nav = useNavigator();
   useEffect(() => {
-    if (open) void nav.push(<PlaygroundScreen />, { transition: 'none' });
-  }, [nav, open]);
+    if (open) void nav.push(<PlaygroundScreen />, { transition });
+  }, [nav, open, transition]);
   return (
     <button
       type="button"
       data-key="open-playground"
-      onClick={() => void nav.push(<PlaygroundScreen />, { transition: 'none' })}
+      onClick={() => void nav.push(<PlaygroundScreen />, { transition })}
     >
       home
     </button>
@@ -103,6 +103,8 @@ export interface PlaygroundSetup {
   services?: Partial<AppServices>;
   // Open the playground at once (true) or wait for the home button.
   open?: boolean;
+  // How the page comes and goes; none unless a test watches the slide.
+  transition?: PageTransition;
 }
 
 // The playground pushed over a stand-in home page, with the app services it reads.
@@ -112,11 +114,12 @@ export function playgroundApp({
   exporter,
   services = {},
   open = true,
+  transition = 'none',
 }: PlaygroundSetup) {
   return (
     <AppServicesProvider services={testServices(app, { creations, exporter, ...services })}>
       <KitRoot>
-        <Home open={open} />
+        <Home open={open} transition={transition} />
       </KitRoot>
     </AppServicesProvider>
   );
