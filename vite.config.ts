@@ -31,7 +31,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,json,woff2,webp,png,svg,wav,mp3,md}'],
+        globPatterns: ['**/*.{html,js,css,json,woff2,ttf,webp,png,svg,wav,mp3,md}'],
         // Voices and pictures are small, but a few narrations are longer.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

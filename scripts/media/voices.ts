@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ToJyutping from 'to-jyutping';
 import { cantonesePhonemes } from './cantonese.ts';
+import { cantoneseReadings } from './cantonese_readings.ts';
 import {
   type CatalogEntry,
   catalog,
@@ -29,14 +30,6 @@ import {
 const MANDARIN = 'cmn-latn-pinyin';
 const CANTONESE = 'yue';
 const JYUTPING = 'yue-Latn-jyutping';
-
-// Cantonese readings where the Jyutping source's first reading is not the one the catalog means.
-const cantoneseReadings: Readonly<Record<string, { jyutping: string; why: string }>> = {
-  儿: { jyutping: 'ji4', why: '兒 "child"; jan4 is the radical 儿' },
-  坐: { jyutping: 'co5', why: 'the everyday reading of "sit"' },
-  名: { jyutping: 'ming4', why: 'the reading of the character on its own' },
-  什: { jyutping: 'sam6', why: 'as in 什麼 "what"' },
-};
 
 type Check = {
   readonly char: string;

@@ -54,6 +54,14 @@ export const S = {
     '最近8週還沒有獨立默寫的字。孩子不看提示寫出漢字後，這裡就會出現圖表。',
   ],
 
+  // Practice sheets
+  sheetPdfTitle: ['Brushlark practice sheet', 'Brushlark 练习纸', 'Brushlark 練習紙'],
+  sheetPdfFooter: [
+    'Trace the faint characters, then write your own in the empty boxes.',
+    '先描浅色的字，再在空格里自己写。',
+    '先描淺色的字，再在空格裡自己寫。',
+  ],
+
   // Settings tab
   children: ['Children', '孩子', '孩子'],
   young: ['ages 3–4', '3–4岁', '3–4歲'],
