@@ -42,6 +42,9 @@ export default mergeConfig(
               '@capacitor/filesystem',
               '@capacitor/share',
               '@capacitor-community/media',
+              'pdf-lib',
+              '@pdf-lib/fontkit',
+              'pdfjs-dist',
             ],
           },
           test: {

@@ -1,12 +1,14 @@
 // The glyph font for practice sheets: WenKai cut down to what a sheet prints (the catalog's
 // characters in both scripts, their readings and meanings in the three grown-up languages, the
-// sheet's own texts and printable ASCII), kept as TrueType so the PDF maker can subset it again.
+// sheet's own texts and printable ASCII), kept as TrueType so the PDF maker can subset it again,
+// with its glyphs padded for that subsetter (pad_glyphs.ts).
 //   node scripts/media/sheet_font.ts
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { sheetFontTexts } from '../../src/ui/parents/sheet_font_texts.ts';
 import { assets, out } from './lib.ts';
+import { padGlyphs } from './pad_glyphs.ts';
 
 const fontSource = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
 
@@ -18,5 +20,5 @@ const text = sheetFontTexts({
 });
 const font = await subsetFont(readFileSync(fontSource), text, { targetFormat: 'sfnt' });
 const path = out('fonts', 'WenKai-sheet.ttf');
-writeFileSync(path, font);
+writeFileSync(path, padGlyphs(new Uint8Array(font)));
 console.log(`${path}: ${new Set(text).size} code points, ${statSync(path).size} bytes`);

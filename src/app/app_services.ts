@@ -11,12 +11,13 @@ import type {
   TraceRepository,
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
+import type { SheetMaker } from '../ui/parents/sheet_maker.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
 export type { SavedFile } from '../platform/file_exchange.ts';
 
 import type { BackButton } from '../platform/back_button.ts';
-import type { SavedFile } from '../platform/file_exchange.ts';
+import type { FileExchange, SavedFile } from '../platform/file_exchange.ts';
 
 /** The teaching texts read on demand from the app's one asset bundle. */
 export interface ContentReader {
@@ -60,6 +61,10 @@ export interface AppServices {
   readonly backups: FamilyBackupService;
   readonly content: ContentReader;
   readonly gif: GifEncoder;
+  /** Makes practice-sheet PDFs off the page's thread. */
+  readonly sheets: SheetMaker;
+  /** Files handed to the grown-up: the share sheet on Android, a download in the browser. */
+  readonly files: FileExchange;
   readonly backButton: BackButton;
   /** The wall clock, in ms since the epoch; the controller reads the same clock. */
   now(): number;

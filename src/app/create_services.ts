@@ -16,6 +16,7 @@ import type { AssetBundle } from '../platform/asset_bundle.ts';
 import { type BackButton, platformBackButton } from '../platform/back_button.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { currentHost, type Host } from '../platform/host.ts';
+import { WorkerSheetMaker } from '../ui/parents/sheet_maker.ts';
 import { GifExport } from '../ui/playground/gif_export.ts';
 import type { AppServices, FamilyBackupService } from './app_services.ts';
 import { bundleContent } from './bundle_content.ts';
@@ -133,6 +134,8 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     backups: new FileFamilyBackupService(loaded.store, host.files, { controller, clock }),
     content: bundleContent(bundle),
     gif: new GifExport(),
+    sheets: new WorkerSheetMaker(),
+    files: host.files,
     backButton: platform.backButton,
     now: () => clock().getTime(),
     random: platform.random,

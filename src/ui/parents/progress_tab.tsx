@@ -13,6 +13,7 @@ import { TextGlyph } from '../widgets/glyph.tsx';
 import { Card, Gold, IconButton, ListRow, muted, Paragraph } from './parent_layout.tsx';
 import { dateLocale, rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
 import { showReplay } from './replay.tsx';
+import { SheetCard } from './sheet_screen.tsx';
 import { S, tr } from './strings.ts';
 import { WeekChart } from './week_chart.tsx';
 
@@ -121,6 +122,7 @@ export function ProgressTab({ app }: { app: AppController }) {
         </div>
       </Card>
       <WeekChart weeks={weeks} l={l} locale={dateLocale(l, device)} />
+      <SheetCard />
       <Card title={tr(l, S.masteryTitle)}>
         <Paragraph>{tr(l, S.masteryText)}</Paragraph>
       </Card>

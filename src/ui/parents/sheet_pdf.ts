@@ -55,7 +55,29 @@ export interface SheetRequest {
   readonly font: Uint8Array;
 }
 
-const margin = 36;
+/** Where things sit on a page, in points; the first block starts below the header. */
+export const sheetLayout = {
+  margin: 36,
+  headerHeight: 26,
+  modelSide: 96,
+  rowGap: 12,
+  orderSide: 34,
+  orderGap: 4,
+  gridSide: 64,
+  tracedPerRow: 3,
+  blockGap: 22,
+} as const;
+const {
+  margin,
+  headerHeight,
+  modelSide,
+  rowGap,
+  orderSide,
+  orderGap,
+  gridSide,
+  tracedPerRow,
+  blockGap,
+} = sheetLayout;
 const ink = rgb(0x2b / 255, 0x2b / 255, 0x33 / 255);
 const muted = rgb(0x6b / 255, 0x6b / 255, 0x78 / 255);
 const green = rgb(0x3f / 255, 0x8f / 255, 0x5c / 255);
@@ -63,27 +85,32 @@ const gridEdge = rgb(0x8d / 255, 0xbb / 255, 0x9a / 255);
 const gridCross = rgb(0xc9 / 255, 0xdf / 255, 0xcf / 255);
 /** Opacity of the glyph to trace over. */
 export const traceOpacity = 0.22;
-const modelSide = 96;
-const orderSide = 34;
-const orderGap = 4;
-const gridSide = 64;
-const gridRows = 2;
-const tracedPerRow = 3;
-const blockGap = 22;
-const headerHeight = 26;
 // The glyph font's ideographs sit with their middle this far above the baseline, in ems.
 const glyphMiddle = 0.36;
 // Stroke widths as fractions of the box, as on screen.
 const glyphWidth = 0.07;
+
+const content = (paper: SheetPaper) => {
+  const [w, h] = paperPoints[paper];
+  return { width: w - 2 * margin, room: h - 2 * margin - headerHeight };
+};
+
+/** As many practice rows as let two characters of up to one stroke-order row share a page. */
+export function gridRowsFor(paper: SheetPaper): number {
+  const perBlock = (content(paper).room - blockGap) / 2;
+  const fixed = modelSide + rowGap + orderSide + rowGap;
+  return Math.max(1, Math.floor((perBlock - fixed) / gridSide));
+}
 
 /** Boxes of the stroke-order row that fit across the page. */
 function orderPerRow(width: number): number {
   return Math.max(1, Math.floor((width + orderGap) / (orderSide + orderGap)));
 }
 
-function blockHeight(c: SheetCharacter, width: number): number {
-  const orderRows = Math.ceil(Math.max(1, c.strokes.length) / orderPerRow(width));
-  return modelSide + 12 + orderRows * (orderSide + orderGap) - orderGap + 12 + gridRows * gridSide;
+function blockHeight(c: SheetCharacter, paper: SheetPaper): number {
+  const orderRows = Math.ceil(Math.max(1, c.strokes.length) / orderPerRow(content(paper).width));
+  const order = orderRows * (orderSide + orderGap) - orderGap;
+  return modelSide + rowGap + order + rowGap + gridRowsFor(paper) * gridSide;
 }
 
 function polyline(
@@ -169,8 +196,9 @@ function drawCharacter(
   c: SheetCharacter,
   left: number,
   top: number,
-  width: number,
+  paper: SheetPaper,
 ): void {
+  const { width } = content(paper);
   // The model, large, with its reading and meaning beside it.
   glyphInBox(page, font, c.text, left, top, modelSide, 1, ink);
   const textLeft = left + modelSide + 18;
@@ -186,7 +214,7 @@ function drawCharacter(
 
   // Stroke order: box k holds the first k + 1 strokes, the newest in green.
   const perRow = orderPerRow(width);
-  let rowTop = top - modelSide - 12;
+  let rowTop = top - modelSide - rowGap;
   c.strokes.forEach((_, k) => {
     const col = k % perRow;
     if (k > 0 && col === 0) rowTop -= orderSide + orderGap;
@@ -207,8 +235,8 @@ function drawCharacter(
   // Practice rows: the first boxes hold the glyph faintly to trace, the rest are empty.
   const boxes = Math.max(1, Math.floor(width / gridSide));
   const gridLeft = left + (width - boxes * gridSide) / 2;
-  let gridTop = rowTop - orderSide - 12;
-  for (let r = 0; r < gridRows; r++) {
+  let gridTop = rowTop - orderSide - rowGap;
+  for (let r = 0; r < gridRowsFor(paper); r++) {
     for (let b = 0; b < boxes; b++) {
       const x = gridLeft + b * gridSide;
       gridBox(page, x, gridTop, gridSide);
@@ -255,20 +283,18 @@ export function pageBlocks(
   characters: ReadonlyArray<SheetCharacter>,
   paper: SheetPaper,
 ): SheetCharacter[][] {
-  const [w, h] = paperPoints[paper];
-  const width = w - 2 * margin;
-  const room = h - 2 * margin - headerHeight;
+  const { room } = content(paper);
   const pages: SheetCharacter[][] = [];
   let current: SheetCharacter[] = [];
   let used = 0;
   for (const c of characters) {
-    const need = blockHeight(c, width) + (current.length > 0 ? blockGap : 0);
+    const need = blockHeight(c, paper) + (current.length > 0 ? blockGap : 0);
     if (current.length > 0 && used + need > room) {
       pages.push(current);
       current = [];
       used = 0;
     }
-    used += current.length > 0 ? need : blockHeight(c, width);
+    used += current.length > 0 ? need : blockHeight(c, paper);
     current.push(c);
   }
   if (current.length > 0) pages.push(current);
@@ -291,7 +317,6 @@ export async function makeSheetPdf(request: SheetRequest): Promise<Uint8Array> {
   const title = clean(request.title);
   const note = clean(request.note);
   const size = paperPoints[request.paper];
-  const width = size[0] - 2 * margin;
   const blocks = pageBlocks(request.characters, request.paper);
   blocks.forEach((chars, i) => {
     const page = doc.addPage([size[0], size[1]]);
@@ -304,9 +329,9 @@ export async function makeSheetPdf(request: SheetRequest): Promise<Uint8Array> {
         { ...c, text: clean(c.text), reading: clean(c.reading), meaning: clean(c.meaning) },
         margin,
         top,
-        width,
+        request.paper,
       );
-      top -= blockHeight(c, width) + blockGap;
+      top -= blockHeight(c, request.paper) + blockGap;
     }
   });
   return doc.save({ useObjectStreams: true });

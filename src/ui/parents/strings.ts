@@ -55,6 +55,34 @@ export const S = {
   ],
 
   // Practice sheets
+  sheetTitle: ['Practice sheet', '练习纸', '練習紙'],
+  sheetCardText: [
+    'Print characters to practise at the table: the stroke order, boxes to trace and boxes to write in.',
+    '打印汉字，在桌上练习：有笔顺、描红格和空白格。',
+    '列印漢字，在桌上練習：有筆順、描紅格和空白格。',
+  ],
+  sheetOpen: ['Make a practice sheet', '制作练习纸', '製作練習紙'],
+  sheetFrom: ['Characters for the sheet', '选哪些字', '選哪些字'],
+  sheetPlan: ["Today's plan", '今天的计划', '今天的計劃'],
+  sheetDue: ['Due for review', '该复习的字', '該複習的字'],
+  sheetAlbum: ['From the album', '从已写的字中选', '從已寫的字中選'],
+  sheetNoPlan: ['Nothing is planned for today.', '今天没有安排新的字。', '今天沒有安排新的字。'],
+  sheetNoDue: ['Nothing is due for review today.', '今天没有要复习的字。', '今天沒有要複習的字。'],
+  sheetPaper: ['Paper size', '纸张大小', '紙張大小'],
+  sheetMake: ['Make PDF', '生成 PDF', '產生 PDF'],
+  sheetMaking: ['Making the sheet…', '正在生成…', '正在產生…'],
+  sheetReady: ['Your sheet is ready.', '练习纸做好了。', '練習紙做好了。'],
+  sheetSave: ['Save or share', '保存或分享', '儲存或分享'],
+  sheetFailed: [
+    'The sheet could not be made. Please try again.',
+    '无法生成练习纸，请再试一次。',
+    '無法產生練習紙，請再試一次。',
+  ],
+  sheetSendFailed: [
+    'The sheet could not be saved or shared.',
+    '无法保存或分享练习纸。',
+    '無法儲存或分享練習紙。',
+  ],
   sheetPdfTitle: ['Brushlark practice sheet', 'Brushlark 练习纸', 'Brushlark 練習紙'],
   sheetPdfFooter: [
     'Trace the faint characters, then write your own in the empty boxes.',
@@ -159,6 +187,19 @@ export function resetText(l: L, name: string): string {
     `这会清除${name}的汉字、星星和笔迹。设置和其他孩子不受影响。`,
     `這會清除${name}的漢字、星星和筆跡。設定和其他孩子不受影響。`,
   );
+}
+
+// How many characters are on the sheet, and how many it can take.
+export function sheetCount(l: L, n: number, max: number): string {
+  return l.call(
+    `${n} of ${max} characters chosen`,
+    `已选 ${n} 个字，最多 ${max} 个`,
+    `已選 ${n} 個字，最多 ${max} 個`,
+  );
+}
+
+export function sheetSaved(l: L, name: string): string {
+  return l.call(`Saved as ${name}`, `已保存为 ${name}`, `已儲存為 ${name}`);
 }
 
 export const appName = 'Brushlark';

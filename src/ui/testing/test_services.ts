@@ -68,6 +68,12 @@ export function testServices(
     backups: noBackups,
     content: smallContentReader(),
     gif: { render: () => Promise.reject(new Error('No GIF encoder in this test')) },
+    sheets: { make: () => Promise.reject(new Error('No sheet maker in this test')) },
+    files: {
+      offer: () => Promise.reject(new Error('No file out in this test')),
+      keep: () => Promise.reject(new Error('No file out in this test')),
+      pick: () => Promise.resolve(undefined),
+    },
     backButton: { listen: () => () => {} },
     now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),
     random: () => 0.5,

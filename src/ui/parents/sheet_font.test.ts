@@ -1,0 +1,43 @@
+// The sheet font is cut to what a sheet prints; re-run `node scripts/media/sheet_font.ts` (and
+// `node scripts/content/sheet_texts.ts` after a catalog change) when this fails.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { create, type Font } from 'fontkit';
+import { describe, expect, it } from 'vitest';
+import { sheetFontTexts } from './sheet_font_texts.ts';
+import { parseSheetTexts } from './sheet_request.ts';
+
+const assets = join(import.meta.dirname, '../../../public/assets');
+const read = (...parts: string[]) => readFileSync(join(assets, ...parts), 'utf8');
+const font = create(readFileSync(join(assets, 'fonts', 'WenKai-sheet.ttf'))) as Font;
+type Entry = { char: string; traditional?: string };
+const catalog = [
+  ...(JSON.parse(read('characters', 'characters.json')).characters as Entry[]),
+  ...(JSON.parse(read('characters', 'pool.json')).characters as Entry[]),
+];
+
+describe('sheet font and texts', () => {
+  it('is TrueType, so the PDF maker can cut it down again', () => {
+    expect(font.type).toBe('TTF');
+  });
+
+  it('covers every character a sheet can print', () => {
+    const text = sheetFontTexts({
+      catalog: read('characters', 'characters.json'),
+      pool: read('characters', 'pool.json'),
+      sheetTexts: read('characters', 'sheet_texts.json'),
+    });
+    expect(text).toContain('馬');
+    const missing = [...text].filter((ch) => !font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0));
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every catalog character a Jyutping reading and Chinese meanings', () => {
+    const texts = parseSheetTexts(read('characters', 'sheet_texts.json'));
+    const lacking = catalog.filter((e) => {
+      const t = texts.get(e.char);
+      return !t || !/^[a-z]+[1-6]$/.test(t.jyutping) || t.zh === '' || t.zht === '';
+    });
+    expect(lacking.map((e) => e.char)).toEqual([]);
+  });
+});
