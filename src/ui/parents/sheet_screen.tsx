@@ -33,21 +33,23 @@ type Making =
 
 const pdf = 'application/pdf';
 
-// The catalog's extra texts (Jyutping, Chinese meanings); empty until read, and when unreadable.
-function useSheetTexts(): ReadonlyMap<string, SheetTextsEntry> {
+// The catalog's extra texts (Jyutping, Chinese meanings); undefined while they are read, empty
+// when they cannot be: the sheet then prints pinyin and the English meaning.
+function useSheetTexts(): ReadonlyMap<string, SheetTextsEntry> | undefined {
   const { content } = useServices();
-  const [texts, setTexts] = useState<ReadonlyMap<string, SheetTextsEntry>>(new Map());
+  const [texts, setTexts] = useState<ReadonlyMap<string, SheetTextsEntry> | undefined>();
   useEffect(() => {
     let live = true;
+    const keep = (t: ReadonlyMap<string, SheetTextsEntry>) => live && setTexts(t);
     content.text(sheetTextsAsset).then(
       (text) => {
         try {
-          if (live) setTexts(parseSheetTexts(text));
+          keep(parseSheetTexts(text));
         } catch {
-          // Without them the sheet prints pinyin and the English meaning.
+          keep(new Map());
         }
       },
-      () => {},
+      () => keep(new Map()),
     );
     return () => {
       live = false;
@@ -135,11 +137,15 @@ export function SheetScreen() {
     setPicked(pickAll(s));
     changed();
   };
+  // From the latest picks, so quick taps before the next render all count.
   const toggle = (h: Hanzi, on: boolean) => {
-    const next = new Set(picked);
-    if (on) next.add(h.char);
-    else next.delete(h.char);
-    setPicked(next);
+    setPicked((before) => {
+      if (on && before.size >= maxSheetCharacters) return before;
+      const next = new Set(before);
+      if (on) next.add(h.char);
+      else next.delete(h.char);
+      return next;
+    });
     changed();
   };
 
@@ -156,7 +162,7 @@ export function SheetScreen() {
         paper,
         title: `${tr(l, S.sheetPdfTitle)} · ${app.child.name}`,
         note: tr(l, S.sheetPdfFooter),
-        characters: chosen.map((h) => sheetCharacter(h, look, texts)),
+        characters: chosen.map((h) => sheetCharacter(h, look, texts ?? new Map())),
       });
       if (mine !== run.current || !route.isMounted()) return;
       setMaking({ state: 'ready', bytes, name: sheetFileName(new Date(services.now())) });
@@ -236,7 +242,7 @@ export function SheetScreen() {
           type="button"
           data-key="sheet-make"
           className={themeClass.filledButton}
-          disabled={chosen.length === 0 || making.state === 'making'}
+          disabled={chosen.length === 0 || texts === undefined || making.state === 'making'}
           onClick={() => void make()}
         >
           {tr(l, S.sheetMake)}
