@@ -8,7 +8,6 @@ import {
   FileCreationsRepository,
   FileProgressRepository,
   FileTraceRepository,
-  maxCreations,
 } from './repositories.ts';
 import { fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
 
@@ -138,12 +137,12 @@ describe('FileCreationsRepository', () => {
     expect(list[0]?.time.getTime()).toBe(42);
   });
 
-  it(`keeps at most ${maxCreations}, dropping the oldest`, async () => {
+  it('keeps at most 24, dropping the oldest', async () => {
     const { creations } = setUp();
-    for (let i = 0; i <= maxCreations; i++) await creations.put('first', creation(`k${i}`));
+    for (let i = 0; i <= 24; i++) await creations.put('first', creation(`k${i}`));
     const list = await creations.list('first');
-    expect(list).toHaveLength(maxCreations);
-    expect(list[0]?.id).toBe(`k${maxCreations}`);
+    expect(list).toHaveLength(24);
+    expect(list[0]?.id).toBe('k24');
     expect(ids(list)).not.toContain('k0');
   });
 

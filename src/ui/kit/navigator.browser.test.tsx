@@ -112,25 +112,56 @@ describe('Navigator', () => {
     },
   );
 
-  it('slides a page out before removing it when motion is allowed', async () => {
-    setReducedMotionForTests(false);
-    await render(
-      <KitRoot>
-        <Home />
-      </KitRoot>,
-    );
-    await page.getByRole('button', { name: 'Open' }).click();
-    const section = document.querySelector<HTMLElement>('[data-route="1"]');
-    expect(section?.style.animation).toContain('bl-page-slide-in');
-    await expect.element(page.getByRole('button', { name: 'Done 1' })).toBeVisible();
-    // A direct click: a driven one can take longer than the slide on a busy machine.
-    document.querySelector<HTMLButtonElement>('[data-route="1"] button')?.click();
-    // The value arrives at once; the page leaves when its animation ends.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(results).toEqual(['done 1']);
-    expect(document.querySelector('[data-route="1"]')).not.toBeNull();
-    expect(nav?.depth).toBe(1);
-    await expect.poll(() => document.querySelector('[data-route="1"]')).toBeNull();
+  describe('with motion allowed', () => {
+    // The slides never end on their own here: each test ends them by hand or by the fallback.
+    let held: HTMLStyleElement;
+    const timers: { settle: () => void; ms: number }[] = [];
+    beforeEach(() => {
+      setReducedMotionForTests(false);
+      timers.length = 0;
+      held = document.createElement('style');
+      held.textContent = '[data-route] { animation-duration: 3600s !important; }';
+      document.head.append(held);
+    });
+    afterEach(() => held.remove());
+
+    const section = () => document.querySelector<HTMLElement>('[data-route="1"]');
+    const ended = (el: HTMLElement | null) =>
+      el?.dispatchEvent(new AnimationEvent('animationend', { bubbles: true }));
+    async function openOne() {
+      await render(
+        <KitRoot settleTimer={(settle, ms) => timers.push({ settle, ms })}>
+          <Home />
+        </KitRoot>,
+      );
+      document.querySelector<HTMLButtonElement>('[data-route="0"] button')?.click();
+      await expect.poll(() => section()?.style.animation).toContain('bl-page-slide-in');
+    }
+
+    it('slides a page in, and out before removing it', async () => {
+      await openOne();
+      ended(section());
+      await expect.poll(() => section()?.style.animation).toBe('');
+      section()?.querySelector('button')?.click();
+      // The value arrives at once; the page leaves when its animation ends.
+      await expect.poll(() => results).toEqual(['done 1']);
+      await expect.poll(() => section()?.style.animation).toContain('bl-page-slide-out');
+      expect(nav?.depth).toBe(1);
+      ended(section());
+      await expect.poll(section).toBeNull();
+    });
+
+    it('settles a page 400 ms after it moved when no animation event arrives', async () => {
+      await openOne();
+      expect(timers.map((t) => t.ms)).toEqual([400]);
+      timers[0]?.settle();
+      await expect.poll(() => section()?.style.animation).toBe('');
+      section()?.querySelector('button')?.click();
+      await expect.poll(() => timers.length).toBe(2);
+      expect(section()).not.toBeNull();
+      timers[1]?.settle();
+      await expect.poll(section).toBeNull();
+    });
   });
 
   it('a route knows whether it is still on the stack', async () => {

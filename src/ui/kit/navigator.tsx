@@ -31,8 +31,13 @@ interface Route {
   releaseBack: () => void;
 }
 
-// Long enough for the slide to end even when no animation event arrives.
 const transitionMs = 300;
+
+// Runs `settle` after `ms`: a page settles then even when no animation event arrives.
+export type SettleTimer = (settle: () => void, ms: number) => void;
+const realTimer: SettleTimer = (settle, ms) => {
+  setTimeout(settle, ms);
+};
 
 // The stack of full pages. `push` gives a promise of the value the page pops with (undefined when
 // it is closed by back or by a pop without a value).
@@ -40,9 +45,11 @@ export class NavigatorState extends ChangeNotifier {
   private _routes: Route[] = [];
   private _next = 0;
   private _disposed = false;
+  private readonly _timer: SettleTimer;
 
-  constructor(root: ReactNode) {
+  constructor(root: ReactNode, timer: SettleTimer = realTimer) {
     super();
+    this._timer = timer;
     this._routes.push(this._route(root, 'none', undefined, () => {}));
     const first = this._routes[0];
     if (first) first.phase = 'shown';
@@ -69,7 +76,7 @@ export class NavigatorState extends ChangeNotifier {
       const route = this._route(element, transition, options.label, (v) => resolve(v as T));
       route.releaseBack = addBackHandler(() => this._popRoute(route, undefined));
       if (transition === 'none') route.phase = 'shown';
-      else setTimeout(() => this.settle(route.id), transitionMs + 100);
+      else this._timer(() => this.settle(route.id), transitionMs + 100);
       this._routes = [...this._routes, route];
       this._notify();
     });
@@ -140,7 +147,7 @@ export class NavigatorState extends ChangeNotifier {
     } else {
       route.phase = 'exiting';
       this._routes = [...this._routes];
-      setTimeout(() => this.settle(route.id), transitionMs + 100);
+      this._timer(() => this.settle(route.id), transitionMs + 100);
     }
     this._notify();
     route.resolve(value);
@@ -215,8 +222,14 @@ function animationFor(route: Route): string | undefined {
 }
 
 // Renders the page stack. The first page is `children`; the others come from `push`.
-export function NavigatorProvider({ children }: { children?: ReactNode }) {
-  const [nav] = useState(() => new NavigatorState(null));
+export function NavigatorProvider({
+  settleTimer,
+  children,
+}: {
+  settleTimer?: SettleTimer;
+  children?: ReactNode;
+}) {
+  const [nav] = useState(() => new NavigatorState(null, settleTimer));
   useSyncExternalStore(
     (f) => nav.subscribe(f),
     () => nav.getVersion(),

@@ -63,7 +63,7 @@ describe('parent screen', () => {
     await openParents(app);
     for (const tab of ['stories', 'settings', 'progress'] as const) {
       byKey(`parents-tab-${tab}`)?.click();
-      await expect.poll(() => byKey(`${tab}-tab`), { timeout: 15_000 }).toBeTruthy();
+      await expect.poll(() => byKey(`${tab}-tab`), { timeout: 5_000 }).toBeTruthy();
       expect(selectedTab()).toBe(`parents-tab-${tab}`);
       const others = ['progress', 'stories', 'settings'].filter((t) => t !== tab);
       for (const other of others) expect(byKey(`${other}-tab`)).toBeNull();
@@ -106,7 +106,7 @@ describe('parent screen on a phone', () => {
   const scroller = () => document.querySelector('[data-key="parents"] main') as HTMLElement;
   const tab = (t: string) => byKey(`parents-tab-${t}`)?.click();
   const shown = (t: string) =>
-    expect.poll(() => byKey(`${t}-tab`), { timeout: 15_000 }).toBeTruthy();
+    expect.poll(() => byKey(`${t}-tab`), { timeout: 5_000 }).toBeTruthy();
 
   it.each(['progress', 'settings'] as const)(
     'keeps a 24-letter name and the active mark on screen on the %s tab',

@@ -500,7 +500,8 @@ describe('PlaygroundScreen export', () => {
     expect(new TextDecoder().decode(saved?.bytes.slice(0, 6))).toBe('GIF89a');
     await expect.poll(() => audio.names).toContain('chime');
     await expect.poll(() => byKey('pg-photos')?.disabled).toBe(false);
-  });
+    // Longer than the wait above, so a slow encoder fails with that wait's own message.
+  }, 30_000);
 
   it('shares without a chime and holds both buttons while the export runs', async () => {
     const exporter = new FakeExporter();

@@ -10,7 +10,16 @@ import { Pt } from '../../domain/geometry.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import { dispatchBack } from '../kit/back_dispatcher.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { drawStroke, makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
+import { frames } from '../widgets/testing/canvas.ts';
+import { CelebrationView } from './celebration_view.tsx';
+import { PracticeFlow } from './practice_flow.ts';
+import {
+  AppProviders,
+  drawStroke,
+  makeApp,
+  practiceApp,
+  testCatalog,
+} from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;
@@ -170,7 +179,9 @@ describe('PracticeScreen writing', () => {
     expect(button('start-writing')?.disabled).toBe(true);
     // A tap on the paper before the end does not start writing either.
     paper()?.click();
+    await frames(2);
     expect(paper()?.dataset.step).toBeUndefined();
+    expect(button('start-writing')).toBeTruthy();
     await expect.poll(() => button('start-writing')?.disabled, { timeout: 5000 }).toBe(false);
     paper()?.click();
     await expect.poll(() => paper()?.dataset.step).toBe('trace');
@@ -228,8 +239,9 @@ describe('PracticeScreen writing', () => {
   });
 
   it('replays the demonstration from the companion and eases the next step', async () => {
-    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const { app, audio, traceRepo } = makeApp({ catalog, settings: { recognition: false } });
     const one = byChar('一');
+    const start = app.startingLevel(one);
     await render(practiceApp(app, [one]));
     await expect.poll(() => button('start-writing')?.disabled).toBe(false);
     audio.clear();
@@ -240,6 +252,18 @@ describe('PracticeScreen writing', () => {
     await startWriting();
     button('watch-again')?.click();
     await expect.poll(() => q('[data-key="demo-dialog"]')).toBeTruthy();
+    (q('[data-key="demo-dialog"] button') as HTMLButtonElement).click();
+    await expect.poll(() => q('[data-key="demo-dialog"]')).toBeNull();
+    await writeStep(one);
+    await finishCharacter(one, true);
+    await expect.poll(() => traceRepo.logs.get('c1')?.length ?? 0).toBeGreaterThan(0);
+    const levels = (traceRepo.logs.get('c1')?.records ?? []).map((r) => [r.step, r.level]);
+    // The trace stroke after watching again is judged a level more gently than the rest.
+    expect(levels).toEqual([
+      ['trace', start - 1],
+      ['fade', start],
+      ['memory', start],
+    ]);
   });
 });
 
@@ -422,5 +446,181 @@ describe('PracticeScreen moving picture', () => {
       .toBe('Could not save the moving picture.');
     expect(log).toHaveBeenCalledWith('GIF export failed: Error: no canvas');
     expect(button('gif-save')?.disabled).toBe(false);
+  });
+});
+
+describe('PracticeScreen guidance and controls', () => {
+  const guide = () =>
+    [...(screen()?.querySelectorAll('p[lang]') ?? [])].map((p) => p.textContent).join(' | ');
+  const dots = () =>
+    [...document.querySelectorAll('[data-key="step-dots"] li')].map(
+      (li) => `${li.getAttribute('aria-label')}${li.getAttribute('aria-current') ? ' *' : ''}`,
+    );
+
+  it.each([
+    [
+      'en',
+      'Watch how it is written, then tap the pencil.',
+      'Trace the stroke: start at the green dot and follow the arrow.',
+      'Now with less help. You can do it!',
+      'Write it from memory, stroke by stroke.',
+      "Let's try together.",
+    ],
+    [
+      'zh',
+      '先看看怎么写，再点铅笔。',
+      '描一描：从绿点开始，跟着箭头写。',
+      '这次提示少一点，你可以的！',
+      '不看提示，一笔一笔写出来。',
+      '我们一起试试。',
+    ],
+    [
+      'zht',
+      '先看看怎麼寫，再點鉛筆。',
+      '描一描：從綠點開始，跟著箭頭寫。',
+      '這次提示少一點，你可以的！',
+      '不看提示，一筆一筆寫出來。',
+      '我們一起試試。',
+    ],
+  ] as const)(
+    'in %s guides each step, marks it among the dots, and helps in memory after watching again',
+    async (language, watch, trace, fade, memory, helped) => {
+      const { app } = makeApp({ catalog, settings: { recognition: false, language } });
+      const one = byChar('一');
+      await render(practiceApp(app, [one]));
+      await expect.poll(guide).toBe(watch);
+      expect(dots()).toEqual([
+        'Step 1 of 4: watch *',
+        'Step 2 of 4: trace',
+        'Step 3 of 4: fade',
+        'Step 4 of 4: memory',
+      ]);
+      await startWriting();
+      await expect.poll(guide).toBe(trace);
+      expect(dots()[1]).toBe('Step 2 of 4: trace *');
+      await writeStep(one);
+      await expect.poll(guide).toBe(fade);
+      expect(dots()[2]).toBe('Step 3 of 4: fade *');
+      await writeStep(one);
+      await expect.poll(guide).toBe(memory);
+      expect(dots()[3]).toBe('Step 4 of 4: memory *');
+      expect(paper()?.getAttribute('aria-label')).toBe(
+        'Writing paper. Write the character from memory.',
+      );
+      button('watch-again')?.click();
+      await expect.poll(guide).toBe(helped);
+      // Helped in memory, the faint guide comes back.
+      expect(paper()?.getAttribute('aria-label')).toBe(
+        'Writing paper. Follow the guide from the green dot.',
+      );
+    },
+  );
+
+  it('"Start this step again" clears the step: its first stroke is asked for again', async () => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const two = byChar('二');
+    await render(practiceApp(app, [two]));
+    await startWriting();
+    await writeStroke(two.strokes[0] ?? []);
+    audio.clear();
+    button('clear-step')?.click();
+    await writeStroke(two.strokes[0] ?? []);
+    expect(audio.names).toEqual(['pop']);
+    expect(paper()?.dataset.step).toBe('trace');
+    await writeStroke(two.strokes[1] ?? []);
+    expect(audio.names).toEqual(['pop', 'great_effort']);
+  });
+
+  it('"Hear the character" says it', async () => {
+    const { app, audio } = makeApp({ catalog, settings: { recognition: false } });
+    const one = byChar('一');
+    await render(practiceApp(app, [one]));
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Hear the character' }).query())
+      .toBeTruthy();
+    audio.clear();
+    (page.getByRole('button', { name: 'Hear the character' }).element() as HTMLElement).click();
+    expect(audio.played).toEqual([one.voice]);
+  });
+
+  it('leaving drops the unfinished practice and stops the sound', async () => {
+    const { app, audio, progressRepo, traceRepo } = makeApp({
+      catalog,
+      settings: { recognition: false },
+    });
+    const two = byChar('二');
+    await render(practiceApp(app, [two]));
+    await startWriting();
+    await writeStep(two);
+    const stops = audio.stops;
+    (page.getByRole('button', { name: 'Leave practice' }).element() as HTMLElement).click();
+    await expect.poll(screen).toBeNull();
+    expect(audio.stops).toBe(stops + 1);
+    expect(progressRepo.saved).toEqual([]);
+    expect(traceRepo.logs.size).toBe(0);
+    expect(app.child.learned('二')).toBe(false);
+  });
+
+  it('keeps the celebrating mood after the character is finished', async () => {
+    const { app } = makeApp({ catalog, child: learned('一') });
+    await render(practiceApp(app, [byChar('一')]));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await finishCharacter(byChar('一'), true);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    expect(screen()?.dataset.mood).toBe('celebrate');
+  });
+
+  it('shows a failed export in the snack bar for 4 s', async () => {
+    const { app } = makeApp({ catalog, child: learned('一') });
+    await render(
+      practiceApp(app, [byChar('一')], {
+        gif: { render: () => Promise.reject(new Error('no canvas')) },
+        log: () => {},
+      }),
+    );
+    await finishCharacter(byChar('一'), true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    button('gif-save')?.click();
+    await expect
+      .poll(() => q('[data-snack-bar]')?.textContent)
+      .toBe('Could not save the moving picture.');
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(q('[data-snack-bar]')?.textContent).toBe('Could not save the moving picture.');
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await expect.poll(() => q('[data-snack-bar]')?.textContent ?? '').toBe('');
+  });
+
+  it.each([
+    [true, 'Well done! Save your writing as a moving picture, or tap the arrow to go on.'],
+    [false, 'Well done! Tap the arrow to go on.'],
+  ])('with written strokes %s the celebration says "%s"', async (written, message) => {
+    const { app } = makeApp({ catalog });
+    const one = byChar('一');
+    const flow = new PracticeFlow(app, [one], 'c1', {
+      isShown: () => true,
+      close: () => {},
+      loadStory: async () => undefined,
+      renderGif: async () => new Uint8Array(),
+      saveToPhotos: async () => {},
+      share: async () => {},
+      openDemo: () => {},
+      showSnack: () => {},
+      log: () => {},
+      now: () => 0,
+      random: () => 0,
+    });
+    flow.start();
+    flow.finalStrokes = written ? one.strokes : [];
+    await render(
+      <AppProviders app={app}>
+        <div data-key="practice">
+          <CelebrationView flow={flow} />
+        </div>
+      </AppProviders>,
+    );
+    await expect.poll(guide).toBe(message);
+    expect(button('gif-save') !== null).toBe(written);
   });
 });

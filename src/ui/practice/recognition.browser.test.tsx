@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { CORRECT_DELAY_MS, RecognitionCheck } from './recognition.tsx';
+import { RecognitionCheck } from './recognition.tsx';
 import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
@@ -103,11 +103,11 @@ describe('RecognitionCheck', () => {
     // Solved: the tiles no longer answer.
     tile('木').click();
     tile(wrong[0] as string).click();
-    await vi.advanceTimersByTimeAsync(CORRECT_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(799);
     expect(onCorrect).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onCorrect).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(CORRECT_DELAY_MS * 2);
+    await vi.advanceTimersByTimeAsync(1600);
     expect(onCorrect).toHaveBeenCalledTimes(1);
     expect(shakeOf(wrong[0] as string)).toBe('0');
   });

@@ -326,10 +326,17 @@ describe('InkCanvas with a real touch screen', () => {
       id: 1,
     };
   };
+  // Within a touch the events carry their own times, 8 ms apart (a quick flick), so the gesture
+  // the browser sees does not depend on how fast a busy machine delivers them.
+  let clock = 0;
   const touch = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     touchPoints: { x: number; y: number; id: number }[],
-  ) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  ) => {
+    const now = (performance.timeOrigin + performance.now()) / 1000;
+    clock = type === 'touchStart' ? Math.max(now, clock + 0.008) : clock + 0.008;
+    return session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: clock });
+  };
 
   it.each([
     ['writing', true],
