@@ -80,14 +80,30 @@ describe('StoryScreen', () => {
     expect(q('[data-story-text]')?.textContent).toBe('A tree grew.');
   });
 
-  it('hands back once when skipped, and stops the narration when it goes', async () => {
+  it.each([
+    ['Skip the story', '[aria-label="Skip the story"]'],
+    ['Continue', '[data-key="story-continue"]'],
+  ])('hands back once on %s, stopping the narration first', async (_, selector) => {
     const { audio, onDone, hide } = await mount({});
-    click('[aria-label="Skip the story"]');
+    const stops = audio.stops;
+    const stoppedFirst: boolean[] = [];
+    onDone.mockImplementation(() => stoppedFirst.push(audio.stops > stops));
+    click(selector);
     click('[data-key="story-continue"]');
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(stoppedFirst).toEqual([true]);
+    // What plays once it has handed back (the next reading) is not stopped as the screen goes.
+    const after = audio.stops;
+    await hide();
+    expect(audio.stops).toBe(after);
+  });
+
+  it('stops the narration when it goes without handing back', async () => {
+    const { audio, onDone, hide } = await mount({});
     const stops = audio.stops;
     await hide();
     expect(audio.stops).toBe(stops + 1);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('plays nothing with sound off, and its buttons still work', async () => {

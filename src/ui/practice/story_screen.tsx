@@ -31,19 +31,25 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   // The narration starts once per screen, not again on a rebuild after a setting changes.
   const first = useRef({ app, clip });
 
+  // Skip and continue may both be tapped before the screen goes; hand back only once.
+  const handedBack = useRef(false);
+
   useEffect(() => {
     const { app: a, clip: c } = first.current;
     if (c !== undefined) a.speak(c);
     return () => {
-      a.audio.stop();
+      // Removed without handing back (the practice was left): the narration must not run on.
+      // After a hand-back it was stopped already, and what plays now (the next reading, the
+      // closing phrase) was asked for since and must be heard.
+      if (!handedBack.current) void a.audio.stop();
     };
   }, []);
 
-  // Skip and continue may both be tapped before the screen goes; hand back only once.
-  const handedBack = useRef(false);
   const done = () => {
     if (handedBack.current) return;
     handedBack.current = true;
+    // Stop the narration before handing back, so nothing started after it is stopped.
+    void app.audio.stop();
     onDone();
   };
   const replay = () => {

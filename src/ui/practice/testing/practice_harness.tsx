@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { smallContent } from '../../../app/testing/small_content.ts';
 import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
+import { DeviceAudio } from '../../../data/device_services.ts';
 import type { Hanzi } from '../../../domain/character.ts';
 import { ChildProfile } from '../../../domain/child_profile.ts';
 import type { Polyline } from '../../../domain/geometry.ts';
@@ -8,6 +9,7 @@ import type { ProgressRepository, TraceRepository } from '../../../domain/ports.
 import { Family } from '../../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../../domain/settings.ts';
 import { TraceLog } from '../../../domain/trace.ts';
+import type { AudioPlayer } from '../../../platform/audio_player.ts';
 import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
@@ -88,16 +90,19 @@ export interface AppSetup {
   catalog: ReadonlyArray<Hanzi>;
   settings?: SettingsFields;
   child?: ChildProfile;
+  // Plays the app's clips through the device service over this player instead of recording
+  // requests, so a test hears what the device would.
+  player?: AudioPlayer;
 }
 
-export function makeApp({ catalog: chars, settings, child }: AppSetup) {
+export function makeApp({ catalog: chars, settings, child, player }: AppSetup) {
   const audio = new RecordingAudio();
   const progressRepo = new HeldProgressRepository();
   const traceRepo = new MemoryTraceRepository();
   const kid = child ?? new ChildProfile('c1', 'Mei', { ageBand: 'older' });
   const family = new Family(kid.id, [kid], { settings: new Settings(settings) });
   const app = new AppController({
-    audio,
+    audio: player ? new DeviceAudio(player) : audio,
     catalog: chars,
     families: [],
     family,
