@@ -7,12 +7,14 @@ import {
   runDamagedPrimaryCheck,
   seededRandom,
 } from '../src/data/testing/crash_check.ts';
+import { documentKinds, fuzzDocuments } from '../src/data/testing/document_fuzz.ts';
 import { runRestoreCrashCheck } from '../src/data/testing/restore_crash_check.ts';
 
 const { values } = parseArgs({
   options: {
     kills: { type: 'string', default: '1000' },
     damaged: { type: 'string', default: '400' },
+    fuzz: { type: 'string', default: '10000' },
     restores: { type: 'string', default: '300' },
     seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
   },
@@ -74,3 +76,20 @@ await stage(`restore crash check: ${restores} kills`, async () => {
     `${result.old} old and ${result.new} new households found, ${result.restores} restores done`
   );
 });
+
+const fuzz = Number(values.fuzz);
+for (const kind of documentKinds) {
+  await stage(`fuzz of the ${kind} document: ${fuzz} cases`, async () => {
+    const result = await fuzzDocuments(kind, fuzz, seed);
+    const outcomes = Object.entries(result.outcomes)
+      .map(([outcome, n]) => `${n} ${outcome}`)
+      .join(', ');
+    const damage = Object.entries(result.byDamage)
+      .map(([d, n]) => `${n} ${d}`)
+      .join(', ');
+    return (
+      `${result.cases} cases, each read back equal after writing, no crash, every file not read ` +
+      `whole set aside; outcomes: ${outcomes}; damage: ${damage}`
+    );
+  });
+}
