@@ -187,4 +187,24 @@ describe('DeviceMediaExporter', () => {
       new DeviceMediaExporter(new FakePhotos(true), sheet).share(gif, 'a'),
     ).rejects.toThrow('no share targets');
   });
+
+  it.each([
+    ['a sheet that does not say', undefined, true],
+    ['a sheet that takes GIFs', true, true],
+    ['a sheet that takes no files', false, false],
+  ] as const)('can share through %s: %s', (_, takes, want) => {
+    const sheet = new FakeSheet();
+    const asked: string[] = [];
+    const probing = Object.assign(sheet, {
+      canShareFiles:
+        takes === undefined
+          ? undefined
+          : (type: string) => {
+              asked.push(type);
+              return takes;
+            },
+    });
+    expect(new DeviceMediaExporter(new FakePhotos(true), probing).canShare()).toBe(want);
+    expect(asked).toEqual(takes === undefined ? [] : ['image/gif']);
+  });
 });

@@ -69,4 +69,8 @@ export class DeviceMediaExporter implements MediaExporter {
   share(bytes: Uint8Array, name: string): Promise<void> {
     return this._shareSheet.shareFile(bytes, gif, `${name}.gif`);
   }
+
+  canShare(): boolean {
+    return this._shareSheet.canShareFiles?.(gif) ?? true;
+  }
 }

@@ -81,4 +81,6 @@ export interface MediaExporter {
   saveToPhotos(bytes: Uint8Array, name: string): Promise<void>;
   /** Shares the bytes as `name` + ".gif"; completes when the share sheet closes. */
   share(bytes: Uint8Array, name: string): Promise<void>;
+  /** Whether `share` can work here at all, so a screen offers it only then. */
+  canShare(): boolean;
 }

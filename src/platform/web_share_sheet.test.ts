@@ -3,17 +3,27 @@ import { WebShareSheet } from './web_share_sheet.ts';
 
 const gif = new Uint8Array([0x47, 0x49, 0x46]);
 
-function fakeNavigator(options: { canShare?: boolean | 'absent'; fail?: Error } = {}) {
+function fakeNavigator(
+  options: { canShare?: boolean | 'absent' | 'throws'; share?: 'absent'; fail?: Error } = {},
+) {
   const shared: ShareData[] = [];
+  const asked: ShareData[] = [];
   const nav = {
     canShare:
-      options.canShare === 'absent' ? undefined : (_data?: ShareData) => options.canShare ?? true,
-    async share(data?: ShareData) {
-      if (options.fail) throw options.fail;
-      if (data) shared.push(data);
-    },
+      options.canShare === 'absent'
+        ? undefined
+        : (data?: ShareData) => {
+            if (data) asked.push(data);
+            if (options.canShare === 'throws') throw new TypeError('Illegal invocation');
+            return options.canShare ?? true;
+          },
+    share: options.share === 'absent' ? undefined : share,
   } as unknown as Pick<Navigator, 'share' | 'canShare'>;
-  return { nav, shared };
+  async function share(data?: ShareData) {
+    if (options.fail) throw options.fail;
+    if (data) shared.push(data);
+  }
+  return { nav, shared, asked };
 }
 
 describe('WebShareSheet', () => {
@@ -35,6 +45,18 @@ describe('WebShareSheet', () => {
     await expect(new WebShareSheet(nav).shareFile(gif, 'image/gif', 'a.gif')).rejects.toThrow(
       'cannot share pictures',
     );
+  });
+
+  it.each([
+    ['takes GIF files', {}, true],
+    ['refuses files', { canShare: false }, false],
+    ['cannot check files', { canShare: 'absent' }, false],
+    ['fails the check', { canShare: 'throws' }, false],
+    ['has no share sheet', { share: 'absent' }, false],
+  ] as const)('says whether it can share when the browser %s', (_, options, want) => {
+    const { nav, asked } = fakeNavigator(options);
+    expect(new WebShareSheet(nav).canShareFiles('image/gif')).toBe(want);
+    if (want) expect(asked[0]?.files?.[0]?.type).toBe('image/gif');
   });
 
   it('completes when the user closes the sheet', async () => {

@@ -8,6 +8,16 @@ export class WebShareSheet implements ShareSheet {
     this._navigator = () => nav ?? navigator;
   }
 
+  canShareFiles(mimeType: string): boolean {
+    const nav = this._navigator();
+    if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+    try {
+      return nav.canShare({ files: [new File([], 'picture', { type: mimeType })] });
+    } catch {
+      return false;
+    }
+  }
+
   async shareFile(bytes: Uint8Array, mimeType: string, fileName: string): Promise<void> {
     const files = [new File([bytes as BlobPart], fileName, { type: mimeType })];
     const nav = this._navigator();

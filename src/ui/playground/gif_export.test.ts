@@ -17,6 +17,7 @@ function fakes(options: { render?: () => Promise<Uint8Array>; fail?: boolean } =
     async share(b, name) {
       calls.push(`share ${name} ${b.length}`);
     },
+    canShare: () => true,
   };
   const gif = { render: options.render ?? (async () => bytes) };
   const logged: string[] = [];

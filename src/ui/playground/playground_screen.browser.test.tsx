@@ -503,6 +503,15 @@ describe('PlaygroundScreen export', () => {
     // Longer than the wait above, so a slow encoder fails with that wait's own message.
   }, 30_000);
 
+  it('offers no Share where the host cannot share files, and still saves to Photos', async () => {
+    const exporter = new FakeExporter();
+    exporter.sharing = false;
+    await open({ exporter });
+    await draw();
+    expect(byKey('pg-share')).toBeNull();
+    expect(byKey('pg-photos')?.disabled).toBe(false);
+  });
+
   it('shares without a chime and holds both buttons while the export runs', async () => {
     const exporter = new FakeExporter();
     exporter.gate.held = true;

@@ -84,6 +84,7 @@ export function PlaygroundScreen() {
   const world = app.child.world;
   const { drawing, stamp, exporting } = state;
   const empty = drawing.isEmpty;
+  const [canShare] = useState(() => services.exporter.canShare());
 
   const toggleReplay = () => {
     const c = replay.current;
@@ -231,13 +232,16 @@ export function PlaygroundScreen() {
           'pg-photos',
           !empty && !exporting,
         )}
-        {button(
-          'Share a moving picture',
-          share,
-          () => void state._export(true),
-          'pg-share',
-          !empty && !exporting,
-        )}
+        {/* Offered only where a share sheet can take the picture. */}
+        {canShare
+          ? button(
+              'Share a moving picture',
+              share,
+              () => void state._export(true),
+              'pg-share',
+              !empty && !exporting,
+            )
+          : null}
         {exporting ? <Spinner label="Making a moving picture" size={40} /> : null}
         {palette.map((c) => {
           const selected = c === state.color;

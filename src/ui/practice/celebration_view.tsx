@@ -4,7 +4,9 @@ import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import image from '@material-symbols/svg-400/rounded/image.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { useState } from 'react';
 import { World } from '../../domain/world.ts';
+import { useServices } from '../app_services.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Confetti, PopIn } from '../widgets/celebration.tsx';
@@ -58,10 +60,13 @@ function _Sticker({ flow }: { flow: PracticeFlow }) {
 
 // The finished character: confetti, the sticker, the export and the way on.
 export function CelebrationView({ flow }: { flow: PracticeFlow }) {
+  const services = useServices();
   const app = flow.app;
   const world = app.child.world;
   const accent = World.accent(world);
   const written = flow.finalStrokes.length > 0;
+  // Share is offered only where a share sheet can take the picture.
+  const [canShare] = useState(() => services.exporter.canShare());
   const char = flow.hanzi.char;
   return (
     <div
@@ -113,16 +118,18 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
                 onTap={() => void flow.exportGif(false)}
                 dataKey="gif-save"
               />
-              <BigButton
-                label="Share my writing as a moving picture"
-                icon={share}
-                size={64}
-                background={White}
-                foreground={Ink}
-                enabled={!flow.exporting}
-                onTap={() => void flow.exportGif(true)}
-                dataKey="gif-share"
-              />
+              {canShare ? (
+                <BigButton
+                  label="Share my writing as a moving picture"
+                  icon={share}
+                  size={64}
+                  background={White}
+                  foreground={Ink}
+                  enabled={!flow.exporting}
+                  onTap={() => void flow.exportGif(true)}
+                  dataKey="gif-share"
+                />
+              ) : null}
               {flow.exporting ? <Spinner label="Making the moving picture" size={28} /> : null}
             </div>
           ) : null}

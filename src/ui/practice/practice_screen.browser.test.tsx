@@ -403,7 +403,7 @@ describe('PracticeScreen moving picture', () => {
     await render(
       practiceApp(app, [two], {
         gif: { render: renderGif },
-        exporter: { saveToPhotos, share },
+        exporter: { saveToPhotos, share, canShare: () => true },
         now: () => 1234.9,
       }),
     );
@@ -421,6 +421,22 @@ describe('PracticeScreen moving picture', () => {
     await expect.poll(() => audio.names).toEqual(['chime']);
     button('gif-share')?.click();
     await expect.poll(() => share.mock.calls.length).toBe(1);
+  });
+
+  it.each([
+    [true, 'is'],
+    [false, 'is not'],
+  ])('offers Share only where it works (%s: a share sheet %s there)', async (canShare) => {
+    const { app } = makeApp({ catalog, settings: { recognition: false } });
+    const exporter = {
+      saveToPhotos: async () => {},
+      share: async () => {},
+      canShare: () => canShare,
+    };
+    await render(practiceApp(app, [byChar('一')], { exporter }));
+    await finishCharacter(byChar('一'));
+    await expect.poll(() => button('gif-save')).toBeTruthy();
+    expect(button('gif-share') !== null).toBe(canShare);
   });
 
   it('reports a failed export in the log and a snack bar, and lets the child try again', async () => {

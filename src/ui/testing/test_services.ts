@@ -33,6 +33,7 @@ class NoCreations implements CreationsRepository {
 const noExporter: MediaExporter = {
   saveToPhotos: () => Promise.reject(new Error('No photo library in this test')),
   share: () => Promise.reject(new Error('No share sheet in this test')),
+  canShare: () => true,
 };
 
 const noBackups: FamilyBackupService = {

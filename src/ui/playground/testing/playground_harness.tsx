@@ -68,6 +68,11 @@ export class FakeExporter implements MediaExporter {
   readonly shared: { bytes: Uint8Array; name: string }[] = [];
   readonly gate = new Gate();
   fail = false;
+  // Whether this stand-in host has a share sheet that takes files.
+  sharing = true;
+  canShare(): boolean {
+    return this.sharing;
+  }
   async saveToPhotos(bytes: Uint8Array, name: string): Promise<void> {
     await this.gate.pass();
     if (this.fail) throw new Error('no permission');
