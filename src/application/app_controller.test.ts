@@ -476,6 +476,68 @@ describe('practice', () => {
     expect(traces.logs.get('a')?.length).toBe(6);
   });
 
+  it('keeps handwriting whose log save failed and writes it with the retry of the family', async () => {
+    progress.auto = 'fail';
+    traces.failing = true;
+    const { c } = controller();
+    await c.complete('a', finish(c.newPractice(wood)));
+    expect(c.saveState).toBe('failed');
+    expect(traces.logs.has('a')).toBe(false);
+    progress.auto = 'ok';
+    traces.failing = false;
+    await c.persist();
+    expect(traces.logs.get('a')?.records.map((r) => r.char)).toEqual(Array(6).fill('木'));
+  });
+
+  it('writes held-back handwriting with the next practice, oldest first', async () => {
+    traces.failing = true;
+    const { c } = controller();
+    await c.complete('a', finish(c.newPractice(wood)));
+    traces.failing = false;
+    await c.complete('a', finish(c.newPractice(person)));
+    const chars = traces.logs.get('a')?.records.map((r) => r.char) ?? [];
+    expect(chars).toEqual([...Array(6).fill('木'), ...Array(6).fill('人')]);
+  });
+
+  it('writes held-back handwriting when the app goes to the background, also after a good save', async () => {
+    traces.failing = true;
+    const { c } = controller();
+    await c.complete('a', finish(c.newPractice(wood)));
+    expect(c.saveState).toBe('saved');
+    traces.failing = false;
+    const saves = progress.saves.length;
+    await c.flush();
+    expect(traces.logs.get('a')?.length).toBe(6);
+    expect(progress.saves).toHaveLength(saves);
+  });
+
+  it('never lets two completions in flight drop each other’s handwriting', async () => {
+    let openGate = () => {};
+    traces.gate = new Promise((r) => {
+      openGate = r;
+    });
+    const { c } = controller(family(new ChildProfile('a', 'A'), new ChildProfile('b', 'B')));
+    const [p1, p2, p3] = [wood, person, wood].map((h) => finish(c.newPractice(h)));
+    const first = c.complete('a', p1 as Practice);
+    const second = c.complete('a', p2 as Practice);
+    const other = c.complete('b', p3 as Practice);
+    openGate();
+    await Promise.all([first, second, other]);
+    expect(traces.logs.get('a')?.length).toBe(12);
+    expect(traces.logs.get('b')?.length).toBe(6);
+  });
+
+  it('drops held-back handwriting of a child whose progress is reset', async () => {
+    traces.failing = true;
+    const { c } = controller();
+    await c.complete('a', finish(c.newPractice(wood)));
+    traces.failing = false;
+    await c.resetChild('a');
+    await c.flush();
+    await c.complete('a', finish(c.newPractice(person)));
+    expect(traces.logs.get('a')?.records.map((r) => r.char)).toEqual(Array(6).fill('人'));
+  });
+
   it('a log that cannot be read or written does not stop the completion', async () => {
     traces.failing = true;
     const { c } = controller();

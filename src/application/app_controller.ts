@@ -8,7 +8,7 @@ import { Practice } from '../domain/practice.ts';
 import { Family, maxChildren } from '../domain/progress.ts';
 import { SaveFormatError } from '../domain/save_json.ts';
 import type { Language, Settings, Voice } from '../domain/settings.ts';
-import { TraceRecord } from '../domain/trace.ts';
+import { maxTraceRecords, TraceRecord } from '../domain/trace.ts';
 import type { Paper, World } from '../domain/world.ts';
 import { ChangeNotifier } from './listenable.ts';
 
@@ -86,6 +86,10 @@ export class AppController extends ChangeNotifier {
   private _replacing = false;
   private _heldSave = false;
   private _path: { settings: Settings; path: ReadonlyArray<Hanzi> } | undefined;
+  // Handwriting not yet in its child's log: kept until a log save succeeds.
+  private readonly _pendingTraces = new Map<string, TraceRecord[]>();
+  // Log updates run one at a time, so two completions never drop each other's records.
+  private _traceWork: Promise<void> = finished;
 
   constructor(options: AppControllerOptions) {
     super();
@@ -295,6 +299,7 @@ export class AppController extends ChangeNotifier {
     let family: Family;
     try {
       await this._lastSave;
+      await this._traceWork;
       family = await write();
     } catch (error) {
       this._replacing = false;
@@ -307,6 +312,8 @@ export class AppController extends ChangeNotifier {
     }
     this._replacing = false;
     this._heldSave = false;
+    // Handwriting of the family that was replaced must not land in the restored logs.
+    this._pendingTraces.clear();
     this._family = family;
     this._justUnlocked = [];
     // A save of the old family that finishes late must not decide the state.
@@ -337,15 +344,21 @@ export class AppController extends ChangeNotifier {
       save = Promise.reject(error);
     }
     this._lastSave = save.then(
-      () => settle('saved'),
+      async () => {
+        settle('saved');
+        // A good save is the moment to write handwriting an earlier failure held back.
+        if (this._pendingTraces.size > 0) await this._writeTraces();
+      },
       () => settle('failed'),
     );
     return this._lastSave;
   }
 
-  // Retries a failed save; otherwise gives the last save and writes nothing.
+  // Retries a failed save, and any handwriting not yet written; otherwise writes nothing.
   flush(): Promise<void> {
-    return this._saveState === 'failed' ? this.persist() : this._lastSave;
+    if (this._saveState === 'failed') return this.persist();
+    if (this._pendingTraces.size > 0) return this._lastSave.then(() => this._writeTraces());
+    return this._lastSave;
   }
 
   dispose(): void {
@@ -399,37 +412,65 @@ export class AppController extends ChangeNotifier {
     return `c${n}`;
   }
 
-  private async _recordTraces(childId: string, practice: Practice, day: number): Promise<void> {
-    try {
-      let log = await this.traceRepo.load(childId);
-      const char = practice.hanzi.char;
-      const prefix = `${char}-${micros(this._clock())}`;
-      for (const attempt of practice.attempts) {
-        log = log.add(
-          new TraceRecord({
-            char,
-            step: attempt.step,
-            run: `${prefix}-${attempt.step}`,
-            index: attempt.strokeIndex,
-            strokeCount: practice.strokes.length,
-            passed: attempt.verdict === 'accepted',
-            level: attempt.level,
-            day,
-            points: attempt.points,
-          }),
-        );
-      }
-      await this.traceRepo.save(childId, log);
-    } catch {
-      // The handwriting log is a nicety: without it the completion still counts.
-    }
+  private _recordTraces(childId: string, practice: Practice, day: number): Promise<void> {
+    const char = practice.hanzi.char;
+    const prefix = `${char}-${micros(this._clock())}`;
+    const records = practice.attempts.map(
+      (attempt) =>
+        new TraceRecord({
+          char,
+          step: attempt.step,
+          run: `${prefix}-${attempt.step}`,
+          index: attempt.strokeIndex,
+          strokeCount: practice.strokes.length,
+          passed: attempt.verdict === 'accepted',
+          level: attempt.level,
+          day,
+          points: attempt.points,
+        }),
+    );
+    // The log keeps only its newest records, so no more than that need wait in memory.
+    const pending = [...(this._pendingTraces.get(childId) ?? []), ...records];
+    this._pendingTraces.set(childId, pending.slice(-maxTraceRecords));
+    return this._writeTraces();
   }
 
-  private async _clearTraces(id: string): Promise<void> {
-    try {
-      await this.traceRepo.clear(id);
-    } catch {
-      // A log left behind is harmless; the child's progress is already saved.
-    }
+  // Adds every child's pending records to its log, one child at a time. Records stay pending
+  // when the log cannot be read or written, for the next good save, practice or flush.
+  private _writeTraces(): Promise<void> {
+    const work = this._traceWork.then(async () => {
+      for (const [childId, records] of [...this._pendingTraces]) {
+        try {
+          let log = await this.traceRepo.load(childId);
+          for (const record of records) log = log.add(record);
+          await this.traceRepo.save(childId, log);
+        } catch {
+          // The handwriting log is a nicety: without it the completion still counts.
+          continue;
+        }
+        // Records added while this save ran stay for the next one.
+        const now = this._pendingTraces.get(childId) ?? [];
+        const left = now.filter((r) => !records.includes(r));
+        if (left.length > 0) this._pendingTraces.set(childId, left);
+        else this._pendingTraces.delete(childId);
+      }
+    });
+    this._traceWork = work;
+    return work;
+  }
+
+  private _clearTraces(id: string): Promise<void> {
+    this._pendingTraces.delete(id);
+    // After any log update in flight, so none can write the cleared log again.
+    const work = this._traceWork.then(async () => {
+      this._pendingTraces.delete(id);
+      try {
+        await this.traceRepo.clear(id);
+      } catch {
+        // A log left behind is harmless; the child's progress is already saved.
+      }
+    });
+    this._traceWork = work;
+    return work;
   }
 }
