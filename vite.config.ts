@@ -1,18 +1,30 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { offlineContent, shellGlobs } from './scripts/vite_offline_content.ts';
 import { textPack } from './scripts/vite_text_pack.ts';
+
+// A label for telling two builds apart (set by whoever builds, for example a release or a test).
+const buildStamp = process.env.BRUSHLARK_BUILD_STAMP;
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    {
+      name: 'brushlark-build-stamp',
+      transformIndexHtml: () =>
+        buildStamp ? [{ tag: 'meta', attrs: { name: 'build', content: buildStamp } }] : [],
+    },
     textPack(),
-    // An installable app that works offline: the shell and all the content are precached.
+    offlineContent(),
+    // An installable app that works offline. The worker precaches only the shell and what a first
+    // practice needs; the page registers it and caches the rest in the background.
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['icons/*.png'],
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
       manifest: {
         name: 'Brushlark',
         short_name: 'Brushlark',
@@ -30,12 +42,10 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,json,woff2,ttf,webp,png,svg,wav,mp3,md}'],
-        // Voices and pictures are small, but a few narrations are longer.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+      injectManifest: {
+        globPatterns: [...shellGlobs],
+        globIgnores: ['_app/offline-content.json'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),
   ],

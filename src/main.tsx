@@ -1,11 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bootstrap } from './app/bootstrap.tsx';
+import { keepOffline } from './app/keep_offline.ts';
+import { currentAppWorker } from './platform/service_worker.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Missing #root element');
-createRoot(root).render(
-  <StrictMode>
-    <Bootstrap />
-  </StrictMode>,
-);
+const worker = currentAppWorker();
+// A version that arrived during the last run takes over now, before anything is shown.
+if (!(await worker.updateNow())) {
+  createRoot(root).render(
+    <StrictMode>
+      <Bootstrap offline={worker} onStarted={(controller) => keepOffline(worker, controller)} />
+    </StrictMode>,
+  );
+}

@@ -11,6 +11,7 @@ import type {
   TraceRepository,
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
+import type { OfflineReadiness } from '../platform/offline_readiness.ts';
 import type { SheetMaker } from '../ui/parents/sheet_maker.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
@@ -52,6 +53,16 @@ export interface FamilyBackupService {
   restore(backup: Backup): Promise<SavedFile | undefined>;
 }
 
+/** Keeping the app for use without a network, and taking new versions at safe moments. */
+export interface OfflineService {
+  readonly readiness: OfflineReadiness;
+  /**
+   * When a newer version is waiting, lets it take over and reloads into it, after
+   * `beforeReload` (the last save). Resolves to whether the page is being reloaded.
+   */
+  updateNow(beforeReload?: () => Promise<void>): Promise<boolean>;
+}
+
 export interface AppServices {
   readonly controller: AppController;
   readonly progress: ProgressRepository;
@@ -66,6 +77,7 @@ export interface AppServices {
   /** Files handed to the grown-up: the share sheet on Android, a download in the browser. */
   readonly files: FileExchange;
   readonly backButton: BackButton;
+  readonly offline: OfflineService;
   /** The wall clock, in ms since the epoch; the controller reads the same clock. */
   now(): number;
   /** A number in [0, 1). */

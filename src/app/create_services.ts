@@ -16,9 +16,10 @@ import type { AssetBundle } from '../platform/asset_bundle.ts';
 import { type BackButton, platformBackButton } from '../platform/back_button.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { currentHost, type Host } from '../platform/host.ts';
+import { currentAppWorker } from '../platform/service_worker.ts';
 import { WorkerSheetMaker } from '../ui/parents/sheet_maker.ts';
 import { GifExport } from '../ui/playground/gif_export.ts';
-import type { AppServices, FamilyBackupService } from './app_services.ts';
+import type { AppServices, FamilyBackupService, OfflineService } from './app_services.ts';
 import { bundleContent } from './bundle_content.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
 
@@ -30,6 +31,7 @@ export interface Platform {
   readonly clock: () => Date;
   readonly random: () => number;
   readonly log: (message: string) => void;
+  readonly offline: OfflineService;
 }
 
 /** The real host, bundle and back button, the wall clock and Math.random, unless given. */
@@ -41,6 +43,7 @@ export function platformWith(given: Partial<Platform> = {}): Platform {
     clock: given.clock ?? (() => new Date()),
     random: given.random ?? Math.random,
     log: given.log ?? ((message) => console.error(message)),
+    offline: given.offline ?? currentAppWorker(),
   };
 }
 
@@ -137,6 +140,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     sheets: new WorkerSheetMaker(),
     files: host.files,
     backButton: platform.backButton,
+    offline: platform.offline,
     now: () => clock().getTime(),
     random: platform.random,
     log: platform.log,

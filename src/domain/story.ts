@@ -44,15 +44,7 @@ export class Story {
    */
   narration(language: string, options: { cantonese?: boolean } = {}): string | undefined {
     if (this.isFamilyStory) return undefined;
-    const folder =
-      language === 'zht'
-        ? options.cantonese === true
-          ? 'yue'
-          : 'zht'
-        : language === 'zh'
-          ? 'zh'
-          : 'en';
-    return `assets/audio/stories/${folder}/${this.char}.mp3`;
+    return narrationPath(this.char, language, options);
   }
 
   /** Reads `{ "char": id, "story": { "title_en", "title_zh", ... } }`. */
@@ -72,4 +64,24 @@ export class Story {
       storyZht: optionalString(story, 'story_zht', 'story') ?? storyZh,
     });
   }
+}
+
+/**
+ * Where a character story's narration is kept. Traditional Chinese with the Cantonese voice is read
+ * from "yue"; any code other than "zh" or "zht" reads the English one.
+ */
+export function narrationPath(
+  char: string,
+  language: string,
+  options: { cantonese?: boolean } = {},
+): string {
+  const folder =
+    language === 'zht'
+      ? options.cantonese === true
+        ? 'yue'
+        : 'zht'
+      : language === 'zh'
+        ? 'zh'
+        : 'en';
+  return `assets/audio/stories/${folder}/${char}.mp3`;
 }

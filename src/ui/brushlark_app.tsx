@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { type AppServices, AppServicesProvider } from './app_services.tsx';
 import { HomeScreen } from './home/home_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';
+import { UpdateWhenHome } from './offline.tsx';
 import { ThemeFrame } from './theme_frame.tsx';
 
 // The app shell: the theme, the services every screen reads, and the page stack with the first
@@ -14,6 +15,7 @@ export function BrushlarkApp({ services }: { services: AppServices }) {
     <ThemeFrame>
       <AppServicesProvider services={services}>
         <KitRoot backButton={services.backButton}>
+          <UpdateWhenHome />
           <HomeScreen />
         </KitRoot>
       </AppServicesProvider>

@@ -1,9 +1,11 @@
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import download from '@material-symbols/svg-400/rounded/download_for_offline.svg?raw';
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import gavel from '@material-symbols/svg-400/rounded/gavel.svg?raw';
 import info from '@material-symbols/svg-400/rounded/info.svg?raw';
+import offlinePin from '@material-symbols/svg-400/rounded/offline_pin.svg?raw';
 import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import circle from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import restart from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
@@ -14,12 +16,14 @@ import type { AgeBand } from '../../domain/child_profile.ts';
 import { maxChildren } from '../../domain/progress.ts';
 import type { Language, Voice } from '../../domain/settings.ts';
 import { type Paper, World } from '../../domain/world.ts';
+import { useServices } from '../app_services.tsx';
 import { faceIcon } from '../home/faces.ts';
 import { ChoiceChips, FilterChip } from '../kit/choice_chips.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';
 import { useNavigator } from '../kit/navigator.tsx';
 import { SwitchRow } from '../kit/switch.tsx';
+import { useListenable } from '../kit/use_listenable.ts';
 import { publisher } from '../publisher.ts';
 import { themeClass } from '../theme.ts';
 import { cssColor, GuideGreen } from '../widgets/css_color.ts';
@@ -109,6 +113,24 @@ function SaveLine({ app, l }: { app: AppController; l: L }) {
         title={text}
         onTap={state === 'failed' ? () => void app.persist() : undefined}
       />
+    </div>
+  );
+}
+
+// How far the app is from working without a network.
+function OfflineLine({ l }: { l: L }) {
+  const state = useListenable(useServices().offline.readiness).state;
+  const text =
+    state.kind === 'ready'
+      ? tr(l, S.offlineReady)
+      : state.kind === 'preparing'
+        ? tr(l, S.offlinePreparing).replace('{percent}', String(Math.floor(state.fraction * 100)))
+        : tr(l, S.offlineUnavailable);
+  const icon =
+    state.kind === 'ready' ? offlinePin : state.kind === 'preparing' ? download : cloudOff;
+  return (
+    <div data-key="offline-line" data-state={state.kind} role="status" style={{ marginBottom: 14 }}>
+      <ListRow leading={<Icon svg={icon} size={24} color={ink} />} title={text} />
     </div>
   );
 }
@@ -312,6 +334,7 @@ export function SettingsTab({ app }: { app: AppController }) {
       <FamilyCard app={app} l={l} />
       <MoreCard app={app} l={l} />
       <SaveLine app={app} l={l} />
+      <OfflineLine l={l} />
       <BackupCard app={app} l={l} />
       <Card title={tr(l, S.privacy)} dataKey="settings-privacy">
         <Paragraph>{tr(l, S.privacyText)}</Paragraph>

@@ -10,6 +10,7 @@ import type {
 } from '../../domain/ports.ts';
 import type { Family } from '../../domain/progress.ts';
 import { TraceLog } from '../../domain/trace.ts';
+import { OfflineReadiness } from '../../platform/offline_readiness.ts';
 
 // Nothing kept.
 class NoCreations implements CreationsRepository {
@@ -76,6 +77,7 @@ export function testServices(
       pick: () => Promise.resolve(undefined),
     },
     backButton: { listen: () => () => {} },
+    offline: { readiness: new OfflineReadiness(undefined), updateNow: async () => false },
     now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),
     random: () => 0.5,
     log: (message) => console.error(message),

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { backgroundHeader, cachedListKey, contentListFile } from './offline_content.ts';
+import {
+  type ContentCache,
+  OfflineReadiness,
+  type OfflineReadinessHost,
+} from './offline_readiness.ts';
+
+const base = 'https://app.test/';
+
+class MemoryCache implements ContentCache {
+  readonly files = new Map<string, string>();
+  async match(url: string) {
+    const body = this.files.get(url);
+    return body === undefined ? undefined : new Response(body);
+  }
+  async put(url: string, response: Response) {
+    this.files.set(url, await response.text());
+  }
+  async delete(url: string) {
+    return this.files.delete(url);
+  }
+}
+
+type Served = Record<string, string>;
+
+// A worker stand-in: a background request lands in the cache, as the real worker keeps it.
+function fakeHost(served: Served, list: Record<string, [number, string]>) {
+  const cache = new MemoryCache();
+  const requests: string[] = [];
+  const headers: string[] = [];
+  let busy = 0;
+  const idle: Array<() => void> = [];
+  let retry: Array<() => void> = [];
+  let offline = false;
+  const host: OfflineReadinessHost = {
+    base,
+    async fetch(url, init) {
+      const path = url.slice(base.length);
+      requests.push(path);
+      headers.push(new Headers(init?.headers).get(backgroundHeader) ?? '');
+      if (path === contentListFile) return new Response(JSON.stringify({ files: list }));
+      if (offline) throw new TypeError('Failed to fetch');
+      const body = served[path];
+      if (body === undefined) return new Response('', { status: 404 });
+      await cache.put(url, new Response(body));
+      return new Response(body);
+    },
+    openCache: async () => cache,
+    foregroundIdle: () => (busy === 0 ? Promise.resolve() : new Promise((r) => idle.push(r))),
+    retryLater: () => new Promise((r) => retry.push(r)),
+  };
+  return {
+    host,
+    cache,
+    requests,
+    headers,
+    setBusy(n: number) {
+      busy = n;
+      if (n === 0) for (const r of idle.splice(0)) r();
+    },
+    setOffline(value: boolean) {
+      offline = value;
+    },
+    retryNow() {
+      const waiting = retry;
+      retry = [];
+      for (const r of waiting) r();
+    },
+    get retrying() {
+      return retry.length;
+    },
+  };
+}
+
+const list: Record<string, [number, string]> = {
+  'assets/a.wav': [30, 'r1'],
+  'assets/b.webp': [10, 'r1'],
+  'assets/c.mp3': [60, 'r1'],
+};
+const served: Served = { 'assets/a.wav': 'A', 'assets/b.webp': 'B', 'assets/c.mp3': 'C' };
+const all = (paths: ReadonlyArray<string>) => paths;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('OfflineReadiness', () => {
+  it('is unavailable without a worker, and ready at once when the files are bundled', () => {
+    expect(new OfflineReadiness(undefined).state).toEqual({ kind: 'unavailable' });
+    expect(new OfflineReadiness(undefined, { ready: true }).state).toEqual({ kind: 'ready' });
+  });
+
+  it('fetches the wanted files in the order given, as background requests, until ready', async () => {
+    const f = fakeHost(served, list);
+    const readiness = new OfflineReadiness(f.host);
+    const seen: number[] = [];
+    readiness.subscribe(() => {
+      const s = readiness.state;
+      seen.push(s.kind === 'ready' ? 1 : s.kind === 'preparing' ? s.fraction : -1);
+    });
+    await readiness.prepare(() => ['assets/c.mp3', 'assets/a.wav', 'assets/unknown.wav']);
+    expect(readiness.state).toEqual({ kind: 'ready' });
+    expect(f.requests.slice(1, 3).sort()).toEqual(['assets/a.wav', 'assets/c.mp3']);
+    expect(f.headers.slice(1)).toEqual(['1', '1']);
+    // The picture was not wanted, and the unknown file is not in the build.
+    expect(f.requests).not.toContain('assets/b.webp');
+    expect(f.requests).not.toContain('assets/unknown.wav');
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  });
+
+  it('counts files already kept and fetches only the missing ones', async () => {
+    const f = fakeHost(served, list);
+    await f.cache.put(`${base}assets/c.mp3`, new Response('C'));
+    const readiness = new OfflineReadiness(f.host);
+    const fractions: number[] = [];
+    readiness.subscribe(() => {
+      const s = readiness.state;
+      if (s.kind === 'preparing') fractions.push(s.fraction);
+    });
+    await readiness.prepare(all);
+    expect(fractions[0]).toBeCloseTo(60 / 100);
+    expect(f.requests).not.toContain('assets/c.mp3');
+    expect(readiness.state.kind).toBe('ready');
+  });
+
+  it('drops files whose revision changed since the cache was filled, and fetches them again', async () => {
+    const f = fakeHost(served, { ...list, 'assets/a.wav': [30, 'r2'] });
+    await f.cache.put(`${base}${cachedListKey}`, new Response(JSON.stringify({ files: list })));
+    for (const p of Object.keys(served)) await f.cache.put(`${base}${p}`, new Response('old'));
+    const readiness = new OfflineReadiness(f.host);
+    await readiness.prepare(all);
+    expect(f.requests.filter((p) => p.startsWith('assets/'))).toEqual(['assets/a.wav']);
+    expect(f.cache.files.get(`${base}assets/a.wav`)).toBe('A');
+    expect(f.cache.files.get(`${base}assets/b.webp`)).toBe('old');
+    const kept = JSON.parse(f.cache.files.get(`${base}${cachedListKey}`) ?? '{}');
+    expect(kept.files['assets/a.wav']).toEqual([30, 'r2']);
+  });
+
+  it('waits while the child is waiting on the network', async () => {
+    const f = fakeHost(served, list);
+    f.setBusy(1);
+    const readiness = new OfflineReadiness(f.host);
+    const done = readiness.prepare(all);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(f.requests.filter((p) => p.startsWith('assets/'))).toEqual([]);
+    f.setBusy(0);
+    await done;
+    expect(readiness.state.kind).toBe('ready');
+  });
+
+  it('keeps what it got when the network goes, and carries on when it is back', async () => {
+    const f = fakeHost(served, list);
+    f.setOffline(true);
+    const readiness = new OfflineReadiness(f.host);
+    const done = readiness.prepare(all);
+    await expect.poll(() => f.retrying).toBe(1);
+    expect(readiness.state).toEqual({ kind: 'preparing', fraction: 0 });
+    f.setOffline(false);
+    f.retryNow();
+    await done;
+    expect(readiness.state.kind).toBe('ready');
+  });
+
+  it('a new order (the family changed its voice) replaces the run in progress', async () => {
+    const f = fakeHost(served, list);
+    f.setBusy(1);
+    const readiness = new OfflineReadiness(f.host);
+    const first = readiness.prepare(() => ['assets/a.wav']);
+    await flush();
+    f.setBusy(0);
+    const second = readiness.prepare(() => ['assets/b.webp']);
+    await Promise.all([first, second]);
+    expect(f.requests.filter((p) => p.startsWith('assets/'))).toEqual(['assets/b.webp']);
+  });
+});

@@ -1,0 +1,159 @@
+import { ChangeNotifier } from '../application/listenable.ts';
+import {
+  backgroundHeader,
+  type ContentList,
+  cachedListKey,
+  contentListFile,
+  parseContentList,
+  staleContent,
+} from './offline_content.ts';
+
+export type OfflineState =
+  /** No service worker here: the browser keeps nothing for offline use. */
+  | { readonly kind: 'unavailable' }
+  /** Files are still being fetched; `fraction` of the bytes the family needs are kept. */
+  | { readonly kind: 'preparing'; readonly fraction: number }
+  | { readonly kind: 'ready' };
+
+/** The part of the Cache API used here. */
+export interface ContentCache {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+}
+
+export interface OfflineReadinessHost {
+  /** The app's base URL; content paths are relative to it. */
+  readonly base: string;
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  openCache(): Promise<ContentCache>;
+  /** Resolves once none of the child's own requests is waiting on the network. */
+  foregroundIdle(): Promise<void>;
+  /** Resolves when it is worth trying the network again after a failure. */
+  retryLater(): Promise<void>;
+}
+
+/** How many background requests run at once. */
+export const backgroundParallel = 4;
+
+/**
+ * Brings the content cache up to date with the build's content list and fills it with the files
+ * the family needs, in the order given, a few at a time and only while the child's own requests
+ * are not waiting. Tells its listeners how far it got.
+ */
+export class OfflineReadiness extends ChangeNotifier {
+  private readonly _host: OfflineReadinessHost | undefined;
+  private _state: OfflineState;
+  private _list: Promise<ContentList> | undefined;
+  private _run = 0;
+
+  /** Without a host nothing is kept offline and the state stays `unavailable`. */
+  constructor(host: OfflineReadinessHost | undefined, options: { ready?: boolean } = {}) {
+    super();
+    this._host = host;
+    this._state =
+      options.ready === true
+        ? { kind: 'ready' }
+        : host
+          ? { kind: 'preparing', fraction: 0 }
+          : { kind: 'unavailable' };
+  }
+
+  get state(): OfflineState {
+    return this._state;
+  }
+
+  /**
+   * Starts (or restarts, for a new order) filling the cache; `order` gets the paths of the
+   * content list and gives the wanted ones, most urgent first. Resolves when this run ends.
+   */
+  async prepare(order: (available: ReadonlyArray<string>) => ReadonlyArray<string>): Promise<void> {
+    const host = this._host;
+    if (!host || this._state.kind === 'unavailable') return;
+    const run = ++this._run;
+    const live = () => run === this._run;
+    let list: ContentList;
+    try {
+      list = await this._contentList(host);
+    } catch {
+      this._list = undefined;
+      await host.retryLater();
+      if (live()) await this.prepare(order);
+      return;
+    }
+    if (!live()) return;
+    const cache = await host.openCache();
+    const wanted = order(Object.keys(list)).filter((p) => list[p] !== undefined);
+    const total = wanted.reduce((sum, p) => sum + (list[p]?.[0] ?? 0), 0);
+    let kept = 0;
+    const missing: string[] = [];
+    for (const path of wanted) {
+      if (await cache.match(this._url(path))) kept += list[path]?.[0] ?? 0;
+      else missing.push(path);
+    }
+    if (!live()) return;
+    const report = () => {
+      if (!live()) return;
+      this._state =
+        kept >= total
+          ? { kind: 'ready' }
+          : { kind: 'preparing', fraction: total === 0 ? 1 : kept / total };
+      this._notify();
+    };
+    report();
+    let failed = false;
+    const next = async (): Promise<void> => {
+      for (let path = missing.shift(); path !== undefined && live(); path = missing.shift()) {
+        await host.foregroundIdle();
+        if (!live()) return;
+        try {
+          const url = this._url(path);
+          const response = await host.fetch(url, {
+            headers: { [backgroundHeader]: '1' },
+            priority: 'low',
+          } as RequestInit);
+          await response.arrayBuffer();
+          if (!response.ok || !(await cache.match(url))) throw new Error(`Not kept: ${path}`);
+          kept += list[path]?.[0] ?? 0;
+          report();
+        } catch {
+          failed = true;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: backgroundParallel }, next));
+    if (failed && live()) {
+      await host.retryLater();
+      if (live()) await this.prepare(order);
+    }
+  }
+
+  /** Stops filling the cache. */
+  stop(): void {
+    this._run++;
+  }
+
+  private _url(path: string): string {
+    return new URL(path, this._host?.base).href;
+  }
+
+  // The build's list, once per run of the app; files that changed since the cache was filled go.
+  private _contentList(host: OfflineReadinessHost): Promise<ContentList> {
+    this._list ??= (async () => {
+      const response = await host.fetch(this._url(contentListFile), { cache: 'no-cache' });
+      if (!response.ok) throw new Error(`No content list (HTTP ${response.status})`);
+      const text = await response.text();
+      const list = parseContentList(JSON.parse(text));
+      const cache = await host.openCache();
+      const kept = await cache.match(this._url(cachedListKey));
+      const before = kept ? parseContentList(JSON.parse(await kept.text())) : {};
+      for (const path of staleContent(before, list)) await cache.delete(this._url(path));
+      await cache.put(
+        this._url(cachedListKey),
+        new Response(text, { headers: { 'content-type': 'application/json' } }),
+      );
+      return list;
+    })();
+    return this._list;
+  }
+}

@@ -1,0 +1,112 @@
+// The service worker: the app shell is precached; content is cached on first use (cache-first)
+// and, by the page, in the background. A new version waits until the page asks it to take over,
+// so it never replaces the app in the middle of a practice.
+import { clientsClaim } from 'workbox-core';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  backgroundHeader,
+  contentCacheName,
+  isContentPath,
+  type WorkerMessage,
+} from './platform/offline_content.ts';
+
+type PrecacheEntry = { url: string; revision: string | null };
+
+declare global {
+  interface Window {
+    /** The precache list, written in by the build. */
+    readonly __WB_MANIFEST: Array<PrecacheEntry>;
+  }
+}
+
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly clients: {
+    matchAll(options: {
+      type: 'window';
+    }): Promise<ReadonlyArray<{ postMessage(m: unknown): void }>>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+
+// The page's own copies were just downloaded; revalidate them instead of fetching them again.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }: { request: Request }) =>
+      new Request(request, { cache: 'no-cache' }),
+  },
+]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+clientsClaim();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+worker.addEventListener('message', (event) => {
+  const message = event.data as WorkerMessage | undefined;
+  if (message?.type === 'skip-waiting') void worker.skipWaiting();
+});
+
+let busy = 0;
+
+async function tellPages(): Promise<void> {
+  const message: WorkerMessage = { type: 'foreground', busy };
+  for (const page of await worker.clients.matchAll({ type: 'window' })) page.postMessage(message);
+}
+
+function relativePath(url: URL): string | undefined {
+  const scope = worker.registration.scope;
+  return url.href.startsWith(scope)
+    ? decodeURIComponent(url.pathname.slice(new URL(scope).pathname.length))
+    : undefined;
+}
+
+// A whole file, even when the media element asked for a range: only complete answers are kept.
+async function fetchAndKeep(url: string, cache: Cache): Promise<Response> {
+  const response = await fetch(url, { credentials: 'same-origin' });
+  const html = (response.headers.get('content-type') ?? '').includes('text/html');
+  if (response.status === 200 && !html) await cache.put(url, response.clone());
+  return response;
+}
+
+async function serveContent(request: Request): Promise<Response> {
+  const url = request.url.split('#')[0]?.split('?')[0] ?? request.url;
+  const cache = await caches.open(contentCacheName);
+  let response = await cache.match(url);
+  if (!response) {
+    const background = request.headers.has(backgroundHeader);
+    if (!background) {
+      busy++;
+      void tellPages();
+    }
+    try {
+      response = await fetchAndKeep(url, cache);
+    } catch {
+      return Response.error();
+    } finally {
+      if (!background) {
+        busy--;
+        void tellPages();
+      }
+    }
+  }
+  return request.headers.has('range') ? createPartialResponse(request, response) : response;
+}
+
+registerRoute(
+  ({ url, request }) => {
+    if (request.method !== 'GET' || url.origin !== self.location.origin) return false;
+    const path = relativePath(url);
+    return path !== undefined && isContentPath(path);
+  },
+  ({ request }) => serveContent(request),
+);
