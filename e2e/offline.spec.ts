@@ -170,6 +170,7 @@ test('a new version waits for the home screen, never takes over mid-practice, an
       .getByRole('button', { name: /^Leave/ })
       .first()
       .tap({ force: true });
+    await expect(practice(page)).toHaveCount(0);
     await expect.poll(stamp, { timeout: 30_000 }).toBe('two');
     await expect(key(page, 'home-go')).toBeVisible();
     const kept = await page.evaluate(async () => {

@@ -151,11 +151,7 @@ export const S = {
     '正在準備離線使用：{percent}%',
   ],
   offlineReady: ['Ready to use offline', '已可离线使用', '已可離線使用'],
-  offlineUnavailable: [
-    'This browser cannot keep Brushlark for offline use',
-    '此浏览器无法让 Brushlark 离线使用',
-    '此瀏覽器無法讓 Brushlark 離線使用',
-  ],
+  offlineUnavailable: ['Offline use is not available here', '这里无法离线使用', '這裡無法離線使用'],
   privacy: ['Privacy', '隐私', '隱私'],
   privacyText: [
     'Nothing leaves this device. Brushlark has no accounts, no internet permission, no analytics and no ads. Names, progress, handwriting and drawings are stored only on this device; removing a child or uninstalling the app deletes them. A drawing is shared only when you press share.',
