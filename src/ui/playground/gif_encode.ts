@@ -1,7 +1,8 @@
 // Turns RGBA frames into an animated GIF. Pure over bytes, so the worker, the main-thread
 // fallback and the benchmark all run this same code.
-import NeuQuant from 'gif.js/src/TypedNeuQuant.js';
+
 import { GIFEncoder } from 'gifenc/dist/gifenc.esm.js';
+import NeuQuant from '../../vendor/typed_neuquant.js';
 
 /** NeuQuant's coarsest, fastest sampling (its range is 1 to 30). */
 export const quantizerSampling = 30;
