@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { offlineContent, shellGlobs } from './scripts/vite_offline_content.ts';
+import { offlineContent, shellGlobs, withoutLazyCode } from './scripts/vite_offline_content.ts';
 import { textPack } from './scripts/vite_text_pack.ts';
 
 // A label for telling two builds apart (set by whoever builds, for example a release or a test).
@@ -45,6 +45,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: [...shellGlobs],
         globIgnores: ['_app/offline-content.json'],
+        manifestTransforms: [withoutLazyCode],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),

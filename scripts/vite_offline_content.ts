@@ -50,6 +50,17 @@ export function collectContentList(publicDir: string): Record<string, [number, s
   return list;
 }
 
+/** Code too large for the first visit (a feature's own library): fetched when first used. */
+export const lazyCodeBytes = 300 * 1024;
+
+/** The build's code files left out of the precache, filled in while the bundle is written. */
+export const lazyCode = new Map<string, [number, string]>();
+
+/** Drops the lazy code from the worker's precache list. */
+export function withoutLazyCode<T extends { url: string }>(entries: T[]): { manifest: T[] } {
+  return { manifest: entries.filter((e) => !lazyCode.has(e.url)) };
+}
+
 export function offlineContent(): Plugin {
   let publicDir = '';
   return {
@@ -58,9 +69,17 @@ export function offlineContent(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    generateBundle() {
+    generateBundle(_, bundle) {
       if (!publicDir) return;
-      const source = JSON.stringify({ files: collectContentList(publicDir) });
+      lazyCode.clear();
+      for (const file of Object.values(bundle)) {
+        if (!file.fileName.endsWith('.js') || (file.type === 'chunk' && file.isEntry)) continue;
+        const bytes = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+        if (bytes.length > lazyCodeBytes)
+          lazyCode.set(file.fileName, [bytes.length, revision(bytes)]);
+      }
+      const files = { ...collectContentList(publicDir), ...Object.fromEntries(lazyCode) };
+      const source = JSON.stringify({ files });
       this.emitFile({ type: 'asset', fileName: contentListFile, source });
     },
   };

@@ -30,7 +30,8 @@ describe('content lists', () => {
     ['LICENSES/OFL-1.1.txt', true],
     ['NOTICE.md', true],
     ['index.html', false],
-    ['_app/index.js', false],
+    ['_app/sheet_worker-abc.js', true],
+    ['_app/offline-content.json', false],
     ['sw.js', false],
   ])('%s is served from the content cache: %s', (path, expected) => {
     expect(isContentPath(path)).toBe(expected);

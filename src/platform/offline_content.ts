@@ -16,9 +16,17 @@ export const cachedListKey = '_app/offline-content.cached.json';
 export type ContentEntry = readonly [size: number, revision: string];
 export type ContentList = Readonly<Record<string, ContentEntry>>;
 
-/** Files served cache-first from the content cache (paths relative to the app's base). */
+/**
+ * Files served cache-first from the content cache (paths relative to the app's base): content,
+ * and the build's code that is not precached (its names change with every version).
+ */
 export function isContentPath(path: string): boolean {
-  return path.startsWith('assets/') || path.startsWith('LICENSES/') || path === 'NOTICE.md';
+  return (
+    path.startsWith('assets/') ||
+    path.startsWith('LICENSES/') ||
+    path === 'NOTICE.md' ||
+    (path.startsWith('_app/') && path.endsWith('.js'))
+  );
 }
 
 /** Messages between the page and the worker. */
