@@ -123,7 +123,7 @@ describe('practice sheet, rendered', () => {
     }
   });
 
-  it('is made in a worker with the font the app ships', async () => {
+  it('is made in one kept worker with the font the app ships', async () => {
     let started = 0;
     const maker = new WorkerSheetMaker({
       startWorker: () => {
@@ -131,15 +131,33 @@ describe('practice sheet, rendered', () => {
         return new Worker(new URL('./sheet_worker.ts', import.meta.url), { type: 'module' });
       },
     });
+    maker.prepare();
+    expect(started).toBe(1);
     const order = { paper: 'letter' as const, title: 'Sheet', note: 'Trace.', characters: [mu] };
-    const bytes = await maker.make(order);
+    const [bytes, again] = await Promise.all([maker.make(order), maker.make(order)]);
     expect(started).toBe(1);
     const doc = await pdfjs.getDocument({ data: bytes.slice() }).promise;
     expect(doc.numPages).toBe(1);
     const page = await doc.getPage(1);
     expect(page.view.slice(2)).toEqual([612, 792]);
-    // A second sheet still has the whole font to send.
-    expect((await maker.make(order)).length).toBe(bytes.length);
+    // Each sheet had the whole font to send.
+    expect(again.length).toBe(bytes.length);
+    // Let go, the next sheet starts a new worker.
+    maker.release();
+    await maker.make(order);
+    expect(started).toBe(2);
+    maker.release();
+  });
+
+  it('passes a failure in the worker on to the caller', async () => {
+    const maker = new WorkerSheetMaker({
+      startWorker: () =>
+        new Worker(new URL('./sheet_worker.ts', import.meta.url), { type: 'module' }),
+    });
+    await expect(
+      maker.make({ paper: 'a4', title: 'Sheet', note: '', characters: [] }),
+    ).rejects.toThrow('A practice sheet needs a character');
+    maker.release();
   });
 
   it('makes the sheet on the page when no worker starts', async () => {

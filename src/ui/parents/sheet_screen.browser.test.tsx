@@ -28,6 +28,14 @@ stillScreens(390, 844);
 // A sheet maker whose sheets arrive when the test says so.
 class HeldSheets implements SheetMaker {
   readonly orders: SheetOrder[] = [];
+  prepared = 0;
+  released = 0;
+  prepare() {
+    this.prepared++;
+  }
+  release() {
+    this.released++;
+  }
   private _settle: { ok: (b: Uint8Array) => void; fail: (e: Error) => void } | undefined;
   make(order: SheetOrder): Promise<Uint8Array> {
     this.orders.push(order);
@@ -118,6 +126,11 @@ describe('practice sheet page', () => {
     await expect
       .poll(() => document.body.textContent)
       .toContain('Saved as brushlark-sheet-2025-03-03.pdf');
+    // The maker got ready when the page opened and lets go when it closes.
+    expect(sheets.prepared).toBe(1);
+    expect(sheets.released).toBe(0);
+    byKey('sheet-back')?.click();
+    await expect.poll(() => sheets.released).toBe(1);
   });
 
   it('picks any characters from the album, up to twelve, on the chosen paper', async () => {

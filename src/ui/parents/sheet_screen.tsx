@@ -123,6 +123,11 @@ export function SheetScreen() {
   const [paper, setPaper] = useState<SheetPaper>(() => paperFor(device));
   const [making, setMaking] = useState<Making>({ state: 'choosing' });
   const run = useRef(0);
+  // The worker and the font get ready while the parent picks, and go when the page closes.
+  useEffect(() => {
+    services.sheets.prepare();
+    return () => services.sheets.release();
+  }, [services.sheets]);
 
   const shown = lists[source];
   const chosen = shown.filter((h) => picked.has(h.char));

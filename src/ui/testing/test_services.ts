@@ -70,7 +70,11 @@ export function testServices(
     backups: noBackups,
     content: smallContentReader(),
     gif: { render: () => Promise.reject(new Error('No GIF encoder in this test')) },
-    sheets: { make: () => Promise.reject(new Error('No sheet maker in this test')) },
+    sheets: {
+      prepare: () => {},
+      make: () => Promise.reject(new Error('No sheet maker in this test')),
+      release: () => {},
+    },
     files: {
       offer: () => Promise.reject(new Error('No file out in this test')),
       keep: () => Promise.reject(new Error('No file out in this test')),
