@@ -35,11 +35,16 @@ const overrides: ReadonlyArray<readonly [slip: string, fix: string]> = [
   ['「巖」', '「岩」'],
   ['好睏', '好困'],
   ['夥伴', '伙伴'],
+  // The stroke data of 龜 has 18 strokes where 16 are standard, so the catalog teaches 龟 in
+  // both scripts and the texts show the form the child writes.
+  ['龜', '龟'],
+  // 划 paddles through water; 劃 is to mark or plan.
+  ['劃呀劃', '划呀划'],
 ];
 
 // Characters that the converter would change on their own but that are right as they stand
-// in these texts: 划 (to paddle), 游 (to swim), and 伙 and 岩 as the catalog teaches them.
-const keptAsWritten: ReadonlySet<string> = new Set(['划', '游', '伙', '岩']);
+// in these texts: 划 (to paddle), 游 (to swim), and 伙, 岩 and 龟 as the catalog teaches them.
+const keptAsWritten: ReadonlySet<string> = new Set(['划', '游', '伙', '岩', '龟']);
 
 // Taiwan punctuation for quotations.
 const quotes: ReadonlyArray<readonly [string, string]> = [

@@ -31,7 +31,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   五: {
     titleEn: 'Five Fingers',
     titleZh: '五个手指',
-    en: 'Hold up one hand and count your fingers: five! The character five has a line on top, a line at the bottom and a zigzag in the middle. High five!',
+    en: 'Hold up one hand and count your fingers: five! The character for “five” has a line on top, a line at the bottom and a zigzag in the middle. High five!',
     zh: '伸出一只小手，数数手指头：五个！“五”字上面一横，下面一横，中间拐一个弯。来，击个掌！',
   },
   六: {
@@ -73,7 +73,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   大: {
     titleEn: 'Arms Open Wide',
     titleZh: '张开双臂',
-    en: 'Stand up tall and stretch your arms out wide. Now you look just like the character big! A person spreading their arms shows how big something is.',
+    en: 'Stand up tall and stretch your arms out wide. Now you look just like the character for “big”! A person spreading their arms shows how big something is.',
     zh: '站直身子，把两只手臂张得大大的。现在你就像“大”字！一个人张开双臂，告诉我们东西有多大。',
   },
   小: {
@@ -92,12 +92,12 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleEn: 'The Sun',
     titleZh: '太阳',
     en: 'Long ago, people drew the sun as a circle with a dot inside. Later the circle became a box, and the dot became a line. The sun wakes us up every morning and keeps us warm.',
-    zh: '很久以前，人们把太阳画成一个圆圈，中间有一个点。后来，圆圈变成了方框，点变成了一横。太阳每天早上叫醒我们，给我们温暖。',
+    zh: '很久以前，人们把太阳画成一个圆圈，中间有一个点。后来，圆圈变成了方框，点变成了一横，这就是“日”。太阳每天早上叫醒我们，给我们温暖。',
   },
   月: {
     titleEn: 'The Moon',
     titleZh: '月亮',
-    en: 'Look up at night and you might see a curved moon, like a slice of melon. The character moon is that thin moon with two little lines inside. The moon shines softly while you sleep.',
+    en: 'Look up at night and you might see a curved moon, like a slice of melon. The character for “moon” is that thin moon with two little lines inside. The moon shines softly while you sleep.',
     zh: '晚上抬头看，你会看到弯弯的月亮，像一片西瓜。“月”字就是弯弯的月亮，里面还有两小横。你睡觉的时候，月亮在天上轻轻地发光。',
   },
   山: {
@@ -109,7 +109,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   水: {
     titleEn: 'Flowing Water',
     titleZh: '流水',
-    en: 'Water flows down the middle, with little splashes on each side. The character water looks like a stream running over the rocks. We drink water, and we splash in it at bath time!',
+    en: 'Water flows down the middle, with little splashes on each side. The character for “water” looks like a stream running over the rocks. We drink water, and we splash in it at bath time!',
     zh: '中间是流动的水，两边溅起小小的水花。“水”字就像一条流过石头的小溪。我们喝水，洗澡的时候还能玩水！',
   },
   火: {
@@ -122,12 +122,12 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleEn: 'A Tree',
     titleZh: '一棵树',
     en: 'Look, a tree! The line across is its branches, the line down is its trunk, and the two strokes at the bottom are its roots. That is how people drew a tree long ago.',
-    zh: '看，一棵树！一横是树枝，一竖是树干，下面两笔是树根。很久以前，人们就是这样画树的。',
+    zh: '看，一棵树！一横是树枝，一竖是树干，下面两笔是树根。很久以前，人们就是这样画“木”的。',
   },
   林: {
     titleEn: 'Two Trees',
     titleZh: '两棵树',
-    en: 'One tree is the character tree. Put two trees side by side and you get a little wood! Birds love to hop from one tree to the other.',
+    en: 'One tree is the character for “tree”. Put two trees side by side and you get a little wood! Birds love to hop from one tree to the other.',
     zh: '一棵树是“木”。两棵树站在一起，就变成了小树林“林”！小鸟最喜欢在两棵树之间跳来跳去。',
   },
   森: {
@@ -145,7 +145,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   好: {
     titleEn: 'A Big Hug',
     titleZh: '抱一抱',
-    en: 'A mother holding her child close: that is the character good. The woman is on the left and the child is on the right. When we hug the people we love, everything feels good.',
+    en: 'A mother holding her child close: that is the character for “good”. The woman is on the left and the child is on the right. When we hug the people we love, everything feels good.',
     zh: '妈妈抱着她的孩子，就是“好”字。左边是“女”，右边是“子”。和爱我们的人抱一抱，一切都好好的。',
   },
   休: {
@@ -157,7 +157,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   从: {
     titleEn: 'Follow Me',
     titleZh: '跟着我',
-    en: 'One person walks in front, and another person follows close behind. Long ago, the character follow was just two people in a row. Let’s play follow the leader!',
+    en: 'One person walks in front, and another person follows close behind. Long ago, the character for “follow” was just two people in a row. Let’s play follow the leader!',
     zh: '一个人走在前面，另一个人跟在后面。很久以前，“从”字画的就是排成一队的两个人。我们来玩跟着走的游戏吧！',
   },
   众: {
@@ -167,10 +167,10 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     zh: '一个人，两个人，三个人！三个“人”在一起，就是人很多的“众”。大家一起帮忙，再大的事也变得容易。',
   },
   女: {
-    titleEn: 'A Gentle Girl',
-    titleZh: '文静的女孩',
-    en: 'Long ago, the character girl showed a lady sitting gently with her arms crossed. Today it is two curvy strokes and a line across. You can find it in the character for mum, standing right at the front!',
-    zh: '很久以前，“女”字像一位安安静静坐着、双手交叉的女子。现在它是两笔弯弯的线，再加上一横。“妈妈”的“妈”字，左边就站着一个“女”！',
+    titleEn: 'A Clever Girl',
+    titleZh: '聪明的女孩',
+    en: 'Long ago, the character for “girl” showed a person kneeling with her arms crossed. Today it is two curvy strokes and a line across. You can find it in the character for “mum”, standing right at the front!',
+    zh: '很久以前，“女”字像一个双手交叉、跪坐着的人。现在它是两笔弯弯的线，再加上一横。“妈妈”的“妈”字，左边就站着一个“女”！',
   },
   子: {
     titleEn: 'A Little Baby',
@@ -181,20 +181,20 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   田: {
     titleEn: 'The Fields',
     titleZh: '田地',
-    en: 'Look down from a hill and you will see fields in neat little squares. The character field is a big square cut into four small ones by little paths. Farmers grow rice and vegetables there.',
+    en: 'Look down from a hill and you will see fields in neat little squares. The character for “field” is a big square cut into four small ones by little paths. Farmers grow rice and vegetables there.',
     zh: '从山上往下看，田地是一块一块整齐的小方格。“田”字就是一个大方框，被小路分成四小块。农民伯伯在田里种稻子和蔬菜。',
   },
   力: {
     titleEn: 'Strong Arms',
     titleZh: '有力气',
-    en: 'The character strong looks like a strong arm, or an old plough for digging the ground. Digging takes a strong arm! Show me your muscles!',
+    en: 'The character for “strong” looks like a strong arm, or an old plough for digging the ground. Digging takes a strong arm! Show me your muscles!',
     zh: '“力”字像一只有力气的手臂，也像古时候用来翻土的犁。翻土要用很大的力气！让我看看你的小肌肉！',
   },
   男: {
     titleEn: 'Working in the Field',
     titleZh: '在田里出力',
-    en: 'Put a field on top and strength underneath, and you get the character boy. Long ago, men and boys worked hard in the fields with their strong arms. Boys grow up to be men, like Dad and Grandpa.',
-    zh: '上面是“田”，下面是“力”，合起来就是男孩的“男”。很久以前，男人们在田里用力气种地。男孩子长大了，就会像爸爸和爷爷一样。',
+    en: 'Put a field on top and strength underneath, and you get the character for “boy”. Long ago, people worked hard in the fields with their strong arms. Boys and girls can both help in the garden!',
+    zh: '上面是“田”，下面是“力”，合起来就是男孩的“男”。很久以前，人们在田里用力气种地。男孩和女孩都可以在菜园里帮忙！',
   },
   手: {
     titleEn: 'My Hand',
@@ -205,7 +205,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   目: {
     titleEn: 'An Eye',
     titleZh: '眼睛',
-    en: 'Long ago, the character eye was drawn lying down, like a real eye with a round middle. Then it stood up tall and became a box with two lines inside. Blink, blink: what can you see?',
+    en: 'Long ago, the character for “eye” was drawn lying down, like a real eye with a round middle. Then it stood up tall and became a box with two lines inside. Blink, blink: what can you see?',
     zh: '很久以前，“目”字是横着画的，像一只真正的眼睛，中间有圆圆的眼珠。后来它站了起来，变成里面有两横的方框。眨眨眼睛，你看到了什么？',
   },
   耳: {
@@ -217,49 +217,49 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   心: {
     titleEn: 'A Warm Heart',
     titleZh: '暖暖的心',
-    en: 'The character heart looks like the heart inside you, with little drops around it. Put your hand on your chest and feel it go thump, thump. When we are happy or love someone, our heart feels warm.',
+    en: 'The character for “heart” looks like the heart inside you, with little drops around it. Put your hand on your chest and feel it go thump, thump. When we are happy or love someone, our heart feels warm.',
     zh: '“心”字像我们身体里的心，旁边有几个小点。把手放在胸口，感觉它“咚咚”地跳。我们开心、爱一个人的时候，心里都暖暖的。',
   },
   雨: {
     titleEn: 'Raindrops',
     titleZh: '小雨点',
-    en: 'The clouds are full of water, and down fall little drops: pitter, patter! The character rain looks like raindrops falling under the sky. Put on your boots and jump in the puddles!',
+    en: 'The clouds are full of water, and down fall little drops: pitter, patter! The character for “rain” looks like raindrops falling under the sky. Put on your boots and jump in the puddles!',
     zh: '乌云装满了水，小雨点一滴一滴落下来，滴答滴答！“雨”字就像天空下面落着的小雨点。穿上雨靴，去踩水坑吧！',
   },
   鱼: {
     titleEn: 'A Swimming Fish',
     titleZh: '小鱼游游',
-    en: 'The character fish has a head at the top, a body with scales in the middle and a tail at the bottom. Long ago it looked just like a picture of a fish. Swish, swish, off it swims!',
+    en: 'The character for “fish” has a head at the top, a body with scales in the middle and a tail at the bottom. Long ago it looked just like a picture of a fish. Swish, swish, off it swims!',
     zh: '“鱼”字上面是鱼头，中间是有鳞片的鱼身，下面是鱼尾巴。很久以前，它就像一幅小鱼的画。摇摇尾巴，游走啦！',
   },
   马: {
     titleEn: 'The Galloping Horse',
     titleZh: '奔跑的马',
-    en: 'Long ago, the character horse was a picture of a horse with a long face, a flowing mane and legs for running. It still runs as fast as the wind. Clip-clop, clip-clop!',
+    en: 'Long ago, the character for “horse” was a picture of a horse with a long face, a flowing mane and legs for running. It still runs as fast as the wind. Clip-clop, clip-clop!',
     zh: '很久以前，“马”字画的是一匹马，有长长的脸、飘飘的鬃毛和会跑的腿。它现在还是跑得像风一样快。哒哒，哒哒！',
   },
   鸟: {
     titleEn: 'A Little Bird',
     titleZh: '小鸟',
-    en: 'The character bird looks like a bird sitting on a branch, with its head, its eye, its wing and its tail. Tweet, tweet! It is singing good morning to you.',
+    en: 'The character for “bird” looks like a bird sitting on a branch, with its head, its eye, its wing and its tail. Tweet, tweet! It is singing good morning to you.',
     zh: '“鸟”字像一只停在树枝上的小鸟，有头、有眼睛、有翅膀，还有尾巴。叽叽喳喳！它在对你说早上好。',
   },
   门: {
     titleEn: 'Knock, Knock',
     titleZh: '咚咚咚',
-    en: 'Long ago, the character door showed two doors that swing open. Doors keep our home cosy, and they open wide for friends. Knock, knock! Who is there?',
+    en: 'Long ago, the character for “door” showed two doors that swing open. Doors keep our home cosy, and they open wide for friends. Knock, knock! Who is there?',
     zh: '很久以前，“门”字画的是两扇可以打开的门。门让我们的家暖暖和和的，朋友来了，门就打开。咚咚咚！是谁来了？',
   },
   车: {
     titleEn: 'Here Comes the Cart',
     titleZh: '车来了',
-    en: 'Long ago, the character cart was a picture of a cart seen from above, with a wheel on each side. Now it is used for cars, buses and trains. Beep, beep, here it comes!',
+    en: 'Long ago, the character for “car” was a picture of a cart seen from above, with a wheel on each side. Now it is used for cars, buses and trains. Beep, beep, here it comes!',
     zh: '很久以前，“车”字画的是从上面看的一辆车，两边各有一个轮子。现在，汽车、火车都用这个字。嘀嘀，车来了！',
   },
   云: {
     titleEn: 'Fluffy Clouds',
     titleZh: '白云',
-    en: 'The character cloud looks like a soft puff of cloud curling across the sky. Clouds float slowly by and change their shape: a sheep, a boat, a bunny! When clouds get heavy, they bring the rain.',
+    en: 'The character for “cloud” looks like a soft puff of cloud curling across the sky. Clouds float slowly by and change their shape: a sheep, a boat, a bunny! When clouds get heavy, they bring the rain.',
     zh: '“云”字像天上卷卷的一朵云。白云慢慢地飘，还会变样子：一会儿像小羊，一会儿像小船，一会儿像小兔子！云变重了，就会下雨。',
   },
   上: {
@@ -277,31 +277,31 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   中: {
     titleEn: 'Right in the Middle',
     titleZh: '正中间',
-    en: 'A box with a line going straight through its middle: that is the character middle. Long ago it was a flag standing in the centre of a camp. Where is the middle of your tummy?',
+    en: 'A box with a line going straight through its middle: that is the character for “middle”. Long ago it was a flag standing in the centre of a camp. Where is the middle of your tummy?',
     zh: '一个方框，中间有一竖穿过去，就是“中”字。很久以前，它像一面插在正中间的旗子。你的小肚子的中间在哪里？',
   },
   天: {
     titleEn: 'The Big Sky',
     titleZh: '大大的天空',
-    en: 'A person stretches their arms wide, and above their head is one more line: the sky! The character sky shows the sky high over everyone. Look up: is the sky blue today?',
+    en: 'A person stretches their arms wide, and above their head is one more line: the sky! The character for “sky” shows the sky high over everyone. Look up: is the sky blue today?',
     zh: '一个人张开双臂，头顶上还有一横，那就是天！“天”字就是高高在我们头顶的天空。抬头看看，今天的天是蓝色的吗？',
   },
   土: {
     titleEn: 'The Soil',
     titleZh: '泥土',
-    en: 'A little sprout pushes up out of the ground: that is the character soil. The bottom line is the ground and the cross is the sprout. Seeds sleep in the soil and grow into flowers.',
+    en: 'A little sprout pushes up out of the ground: that is the character for “soil”. The bottom line is the ground and the cross is the sprout. Seeds sleep in the soil and grow into flowers.',
     zh: '一棵小芽从地里钻出来，就是“土”字。下面一横是地面，上面的十字像小芽。种子在泥土里睡觉，慢慢长成花朵。',
   },
   石: {
     titleEn: 'A Stone',
     titleZh: '小石头',
-    en: 'The character stone shows a cliff with a rock beside it. The little square is the stone. Stones can be big or small, rough or smooth. Can you find a pebble in the garden?',
+    en: 'The character for “stone” shows a cliff with a rock beside it. The little square is the stone. Stones can be big or small, rough or smooth. Can you find a pebble in the garden?',
     zh: '“石”字像一座山崖，下面有一块石头。那个小方框就是石头。石头有大有小，有的粗粗的，有的滑滑的。你能在花园里找到一颗小石子吗？',
   },
   米: {
     titleEn: 'Grains of Rice',
     titleZh: '一粒粒米',
-    en: 'The character rice has a cross in the middle, with little grains of rice scattered all around it. Tiny grains of rice grow on rice plants in the fields. Let’s eat every grain in our bowl!',
+    en: 'The character for “rice” has a cross in the middle, with little grains of rice scattered all around it. Tiny grains of rice grow on rice plants in the fields. Let’s eat every grain in our bowl!',
     zh: '“米”字中间是一个十字，四周撒着一粒一粒的米。小小的米粒长在田里的稻子上。我们要把碗里的米饭吃光光！',
   },
   竹: {
@@ -313,31 +313,31 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   王: {
     titleEn: 'The King',
     titleZh: '国王',
-    en: 'Three lines for the sky, the people and the earth, and one line down joining them all together. That is the character king. A good king takes care of everyone.',
+    en: 'Three lines for the sky, the people and the earth, and one line down joining them all together. That is the character for “king”. A good king takes care of everyone.',
     zh: '三横是天、人和地，一竖把它们连在一起，就是“王”字。好国王会照顾每一个人。',
   },
   禾: {
     titleEn: 'Growing Grain',
     titleZh: '禾苗',
-    en: 'The character grain looks like a rice plant with its heavy head of seeds bending over at the top. Its leaves spread out and its roots hold on tight. Farmers grow grain so we have food to eat.',
+    en: 'The character for “rice plant” looks like a rice plant with its heavy head of seeds bending over at the top. Its leaves spread out and its roots hold on tight. Farmers grow rice plants so we have rice to eat.',
     zh: '“禾”字像一棵稻子，上面沉甸甸的稻穗弯下了头。叶子向两边伸开，根紧紧抓住泥土。农民伯伯种禾苗，我们才有饭吃。',
   },
   牛: {
     titleEn: 'The Cow',
     titleZh: '牛',
-    en: 'The character cow shows a cow’s head with its horns pointing up. Moo! Cows munch green grass all day and give us milk.',
+    en: 'The character for “cow” shows a cow’s head with its horns pointing up. Moo! Cows munch green grass all day and give us milk.',
     zh: '“牛”字像一头牛的头，上面有角。哞——！牛整天吃青草，还给我们牛奶。',
   },
   羊: {
     titleEn: 'The Sheep',
     titleZh: '小羊',
-    en: 'Look at the top of the character sheep: two little horns! Below them are its face and its woolly body. Baa, baa, says the sheep.',
+    en: 'Look at the top of the character for “sheep”: two little horns! Below them are its face and its woolly body. Baa, baa, says the sheep.',
     zh: '看“羊”字的上面：两只小小的角！下面是它的脸和毛茸茸的身体。咩咩，小羊在叫。',
   },
   虫: {
     titleEn: 'Little Bugs',
     titleZh: '小虫子',
-    en: 'The character insect looks like a little bug with a big head and a wiggly body. Bugs crawl, hop and buzz all around the garden. Can you wiggle like a worm?',
+    en: 'The character for “bug” looks like a little bug with a big head and a wiggly body. Bugs crawl, hop and buzz all around the garden. Can you wiggle like a worm?',
     zh: '“虫”字像一只大脑袋、扭扭身子的小虫子。虫子在花园里爬呀、跳呀、嗡嗡飞。你能像小虫一样扭一扭吗？',
   },
   贝: {
@@ -349,49 +349,49 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   白: {
     titleEn: 'White as Snow',
     titleZh: '白白的',
-    en: 'The character white has a little stroke on top, like the first ray of light in the morning. Clouds are white, snow is white and milk is white too.',
+    en: 'The character for “white” has a little stroke on top, like the first ray of light in the morning. Clouds are white, snow is white and milk is white too.',
     zh: '“白”字上面有一小撇，像早晨的第一缕阳光。白云是白的，雪是白的，牛奶也是白的。',
   },
   工: {
     titleEn: 'A Builder’s Tool',
     titleZh: '盖房子的工具',
-    en: 'The character work looks like a strong building tool: a line on top, a line at the bottom and a post holding them apart. Builders use tools to make houses, bridges and roads. What would you like to build?',
+    en: 'The character for “work” looks like a strong building tool: a line on top, a line at the bottom and a post holding them apart. Builders use tools to make houses, bridges and roads. What would you like to build?',
     zh: '“工”字像一件盖房子的工具：上面一横，下面一横，中间一竖把它们撑开。工人叔叔用工具盖房子、修桥、修路。你想造什么呢？',
   },
   又: {
     titleEn: 'Again and Again',
     titleZh: '一次又一次',
-    en: 'Long ago, the character again was a picture of a right hand. A hand can do things again and again: wave, and wave again! Let’s clap once, and then clap again.',
+    en: 'Long ago, the character for “again” was a picture of a right hand. A hand can do things again and again: wave, and wave again! Let’s clap once, and then clap again.',
     zh: '很久以前，“又”字画的是一只右手。小手可以一次又一次地做事情：挥挥手，再挥一挥！我们拍一下手，再拍一下。',
   },
   寸: {
     titleEn: 'As Wide as a Thumb',
     titleZh: '大拇指那么宽',
-    en: 'The character inch is a hand with a little dot just below it, on the wrist. Long ago, people measured small things with their fingers, and one inch is about as wide as your thumb. A tiny bug is only an inch long!',
+    en: 'The character for “inch” is a hand with a little dot just below it, on the wrist. Long ago, people measured small things with their fingers, and one inch is about as wide as your thumb. A tiny bug is only an inch long!',
     zh: '“寸”字像一只手，下面的一点在手腕上。很久以前，人们用手指量小东西，一寸大约有大拇指那么宽。小虫子只有一寸长！',
   },
   夕: {
     titleEn: 'Evening Time',
     titleZh: '傍晚',
-    en: 'When the sun goes down and the moon begins to peep out, it is evening. The character evening looks like a moon that is only half awake. Evening is the time for dinner, a bath and a story.',
+    en: 'When the sun goes down and the moon begins to peep out, it is evening. The character for “evening” looks like a moon that is only half awake. Evening is the time for dinner, a bath and a story.',
     zh: '太阳下山了，月亮悄悄探出头来，这就是傍晚。“夕”字像一个还没完全睡醒的月亮。傍晚，我们吃晚饭、洗澡，再听一个故事。',
   },
   也: {
     titleEn: 'Me Too!',
     titleZh: '我也要！',
-    en: 'Also is a little word for joining in. I like apples, and you like apples too! The character also has a curly tail, like a friend running over to say: me too!',
+    en: 'Also is a little word for joining in. I like apples, and you like apples too! The character for “also” has a curly tail, like a friend running over to say: me too!',
     zh: '“也”是一起参加的小字。我喜欢苹果，你也喜欢苹果！“也”字有一条弯弯的尾巴，像一个小朋友跑过来说：我也要！',
   },
   不: {
     titleEn: 'No, Thank You',
     titleZh: '不用了，谢谢',
-    en: 'The character no looks like a bird flying up and away into the sky, and it will not come down. We use it to say no and not. No more, thank you, I am full!',
+    en: 'The character for “no” looks like a bird flying up and away into the sky, and it will not come down. We use it to say no and not. No more, thank you, I am full!',
     zh: '“不”字像一只往天上飞走、不肯下来的小鸟。我们用它说“不要”“不是”。不用了，谢谢，我吃饱了！',
   },
   儿: {
     titleEn: 'A Little Kid',
     titleZh: '小孩儿',
-    en: 'Long ago, the character kid showed a little child with a big head and two wobbly legs. Kids love to run, jump and play. You are a kid too!',
+    en: 'Long ago, the character for “kid” showed a little child with a big head and two wobbly legs. Kids love to run, jump and play. You are a kid too!',
     zh: '很久以前，“儿”字画的是一个大脑袋、两条小短腿的孩子。孩子们最喜欢跑呀、跳呀、玩呀。你也是一个小孩儿！',
   },
   尖: {
@@ -403,14 +403,14 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   炎: {
     titleEn: 'So Hot!',
     titleZh: '好热呀！',
-    en: 'One fire on top of another fire: that is really hot! The character blazing hot is for summer days when the sun burns bright. Let’s find some shade and drink cool water.',
+    en: 'One fire on top of another fire: that is really hot! The character for “blazing hot” is for summer days when the sun burns bright. Let’s find some shade and drink cool water.',
     zh: '一个“火”上面又有一个“火”，真是热极了！“炎”字说的是太阳火辣辣的夏天。我们找个阴凉的地方，喝点凉水吧。',
   },
   品: {
     titleEn: 'Three Mouths',
     titleZh: '三个口',
     en: 'Three mouths together! Long ago, this character showed lots of things piled up, like boxes in a shop. It also means to taste: take a little sip and tell me, is it yummy?',
-    zh: '三个“口”在一起！很久以前，这个字画的是堆在一起的很多东西，像商店里的一个个盒子。它还有尝一尝的意思：喝一小口，告诉我，好喝吗？',
+    zh: '三个“口”在一起，就是“品”！很久以前，这个字画的是堆在一起的很多东西，像商店里的一个个盒子。它还有尝一尝的意思：喝一小口，告诉我，好喝吗？',
   },
   回: {
     titleEn: 'Round and Back',
@@ -421,7 +421,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   多: {
     titleEn: 'So Many!',
     titleZh: '好多呀！',
-    en: 'One evening, then another evening, and another: so many! Two of the same shape stacked up make the character many. How many stars can you see tonight?',
+    en: 'One evening, then another evening, and another: so many! Two of the same shape stacked up make the character for “many”. How many stars can you see tonight?',
     zh: '一个“夕”，再来一个“夕”，越来越多！两个一样的“夕”叠在一起，就是“多”字。今天晚上，你能看到多少颗星星？',
   },
   朋: {
@@ -433,19 +433,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   双: {
     titleEn: 'A Pair',
     titleZh: '一双',
-    en: 'Two things that belong together make a pair. A pair of shoes, a pair of socks and a pair of chopsticks! You have a pair of hands and a pair of eyes too.',
-    zh: '两个在一起的东西，就是“一双”。一双鞋，一双袜子，还有一双筷子！你也有一双手和一双眼睛。',
+    en: 'Two hands side by side, one next to the other: two things that belong together make a pair. A pair of shoes, a pair of socks and a pair of chopsticks! You have a pair of hands too.',
+    zh: '“双”字是两个“又”并排站着，像两只手。两个在一起的东西，就是“一双”。一双鞋，一双袜子，还有一双筷子！你也有一双手。',
   },
   旦: {
     titleEn: 'Sunrise',
     titleZh: '日出',
     en: 'Look, the sun is peeping up over the ground! The top part is the sun and the line underneath is the land. That is the very start of a new day. Good morning!',
-    zh: '看，太阳从地面上升起来了！上面的“日”是太阳，下面的一横是大地。这就是新的一天的开始。早上好！',
+    zh: '看，太阳从地面上升起来了！上面的“日”是太阳，下面的一横是大地，合起来就是“旦”。这就是新的一天的开始。早上好！',
   },
   少: {
     titleEn: 'Just a Few',
     titleZh: '只有一点点',
-    en: 'The character a little looks like small with an extra sweep underneath, as if a bit has been taken away. When only a few biscuits are left, there are not many. Let’s share them!',
+    en: 'The character for “a little” looks like the character for “small” with an extra sweep underneath, as if a bit has been taken away. When only a few biscuits are left, there are not many. Let’s share them!',
     zh: '“少”字像“小”字下面多了一撇，好像有一点被拿走了。饼干只剩几块了，就是很少。我们一起分着吃吧！',
   },
   本: {
@@ -475,49 +475,49 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   见: {
     titleEn: 'I Can See You',
     titleZh: '我看见你了',
-    en: 'Long ago, the character see showed a person with a great big eye on top, looking all around. When we open our eyes, we can see the world. Bye-bye, see you tomorrow!',
+    en: 'Long ago, the character for “see” showed a person with a great big eye on top, looking all around. When we open our eyes, we can see the world. Bye-bye, see you tomorrow!',
     zh: '很久以前，“见”字画的是一个人，头上长着一只大眼睛，正在四处看。睁开眼睛，我们就能看见这个世界。再见，明天见！',
   },
   长: {
     titleEn: 'Long, Long Hair',
     titleZh: '长长的头发',
-    en: 'Long ago, the character long showed a grandpa with long, long hair blowing in the wind. A snake is long, a train is long and a giraffe’s neck is long too. Stretch your arms: how long are they?',
+    en: 'Long ago, the character for “long” showed a grandpa with long, long hair blowing in the wind. A snake is long, a train is long and a giraffe’s neck is long too. Stretch your arms: how long are they?',
     zh: '很久以前，“长”字画的是一位头发长长、随风飘着的老爷爷。蛇是长的，火车是长的，长颈鹿的脖子也是长的。伸开手臂，看看你的手臂有多长？',
   },
   飞: {
     titleEn: 'Up and Away',
     titleZh: '飞呀飞',
-    en: 'The character fly looks like a bird stretching its wings, ready to take off. Flap, flap, up into the sky! Birds fly, butterflies fly and aeroplanes fly too.',
+    en: 'The character for “fly” looks like a bird stretching its wings, ready to take off. Flap, flap, up into the sky! Birds fly, butterflies fly and aeroplanes fly too.',
     zh: '“飞”字像一只张开翅膀、准备起飞的小鸟。扑扑扑，飞上天空！小鸟会飞，蝴蝶会飞，飞机也会飞。',
   },
   自: {
     titleEn: 'That’s Me!',
     titleZh: '这就是我！',
-    en: 'Long ago, the character self was a picture of a nose. When people talk about themselves, they point to their nose! Can you point to yourself? That is you, your very own self.',
+    en: 'Long ago, the character for “self” was a picture of a nose. When people talk about themselves, they point to their nose! Can you point to yourself? That is you, your very own self.',
     zh: '很久以前，“自”字画的是一个鼻子。人们说“我自己”的时候，会指指自己的鼻子！你能指一指自己吗？这就是你自己。',
   },
   毛: {
     titleEn: 'Soft Fur',
     titleZh: '软软的毛',
-    en: 'The character fur looks like a feather or a tuft of fur, with little hairs sticking out. Kittens have soft fur, and birds have fluffy feathers. Stroke it gently: so soft!',
+    en: 'The character for “fur” looks like a feather or a tuft of fur, with little hairs sticking out. Kittens have soft fur, and birds have fluffy feathers. Stroke it gently: so soft!',
     zh: '“毛”字像一根羽毛，也像一撮毛，两边伸出细细的毛。小猫有软软的毛，小鸟有蓬蓬的羽毛。轻轻摸一摸：好软呀！',
   },
   生: {
     titleEn: 'Growing Up',
     titleZh: '长呀长',
-    en: 'A little sprout pushes up out of the ground and grows new leaves. That is the character grow! Seeds grow into plants, chicks hatch out of eggs, and you grow bigger every day.',
+    en: 'A little sprout pushes up out of the ground and grows new leaves. That is the character for “grow”! Seeds grow into plants, chicks hatch out of eggs, and you grow bigger every day.',
     zh: '一棵小苗从地里长出来，还长出了新叶子，这就是“生”字！种子长成小苗，小鸡从蛋里出生，你也一天一天长大。',
   },
   主: {
     titleEn: 'The Little Owner',
     titleZh: '小主人',
-    en: 'The dot on top of the character owner is like the little flame of a lamp. Long ago, the owner of the house kept the lamp burning bright. Whose toy is this? You are its owner!',
+    en: 'The dot on top of the character for “owner” is like the little flame of a lamp. Long ago, the owner of the house kept the lamp burning bright. Whose toy is this? You are its owner!',
     zh: '“主”字上面的一点，像灯上小小的火苗。很久以前，家里的主人会把灯点得亮亮的。这个玩具是谁的？你就是它的小主人！',
   },
   立: {
     titleEn: 'Stand Up Tall',
     titleZh: '站得直直的',
-    en: 'A person standing up straight on the ground: that is the character stand. Stand tall like a soldier, then stand on one leg like a flamingo!',
+    en: 'A person standing up straight on the ground: that is the character for “stand”. Stand tall like a soldier, then stand on one leg like a flamingo!',
     zh: '一个人稳稳地站在地上，就是“立”字。像士兵一样站得直直的，再像火烈鸟一样单脚站一站！',
   },
   半: {
@@ -529,55 +529,55 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   左: {
     titleEn: 'My Left Hand',
     titleZh: '我的左手',
-    en: 'The character left shows a left hand holding a tool. Wave your left hand! Now wave your right hand. Which one do you use to hold your crayon?',
+    en: 'The character for “left” shows a left hand holding a tool. Wave your left hand! Now wave your right hand. Which one do you use to hold your crayon?',
     zh: '“左”字画的是一只左手拿着工具。挥挥你的左手！再挥挥右手。你用哪只手拿蜡笔呢？',
   },
   右: {
     titleEn: 'My Right Hand',
     titleZh: '我的右手',
-    en: 'The character right shows a right hand with a mouth underneath, because many people use their right hand to bring food to their mouth. Lift your right hand: yummy!',
+    en: 'The character for “right” shows a right hand with a mouth underneath, because many people use their right hand to bring food to their mouth. Lift your right hand: yummy!',
     zh: '“右”字画的是一只右手，下面有一个“口”，因为很多人用右手把饭送到嘴里。举起你的右手：真好吃！',
   },
   正: {
     titleEn: 'Nice and Straight',
     titleZh: '端端正正',
-    en: 'The character straight shows a foot marching right up to a line, without wandering off. Walk straight ahead, stand up straight and make your lines nice and straight!',
+    en: 'The character for “straight” shows a foot marching right up to a line, without wandering off. Walk straight ahead, stand up straight and make your lines nice and straight!',
     zh: '“正”字像一只脚直直地朝着上面的一横走去，不走歪。往前直直地走，站得正正的，字也要写得端端正正！',
   },
   可: {
     titleEn: 'Yes, You Can',
     titleZh: '可以呀',
-    en: 'The character can has a little mouth inside, as if someone is saying: yes, you can! May I have a go? Of course you can!',
+    en: 'The character for “can” has a little mouth inside, as if someone is saying: yes, you can! May I have a go? Of course you can!',
     zh: '“可”字里面有一个小口，好像有人在说：可以，可以！我可以试一试吗？当然可以啦！',
   },
   文: {
     titleEn: 'Patterns and Writing',
     titleZh: '花纹和文字',
-    en: 'Long ago, the character writing showed a person with pretty patterns drawn on their chest. Lines that cross and meet make patterns, and patterns became writing. Look, you are writing right now!',
+    en: 'Long ago, the character for “writing” showed a person with pretty patterns drawn on their chest. Lines that cross and meet make patterns, and patterns became writing. Look, you are writing right now!',
     zh: '很久以前，“文”字画的是一个胸前画着漂亮花纹的人。线条交叉在一起就成了花纹，花纹后来变成了文字。看，你现在就在写字呢！',
   },
   玉: {
     titleEn: 'Shiny Jade',
     titleZh: '亮亮的玉',
-    en: 'Long ago, the character jade showed shiny stones threaded on a string. Today it looks like the character king with a little dot, like a shiny gem. Jade is a beautiful green stone that people keep as a treasure.',
+    en: 'Long ago, the character for “jade” showed shiny stones threaded on a string. Today it looks like the character for “king” with a little dot, like a shiny gem. Jade is a beautiful green stone that people keep as a treasure.',
     zh: '很久以前，“玉”字画的是穿在一根绳子上的漂亮石头。现在它像“王”字加上一个小点，就像一颗亮亮的宝石。玉是一种漂亮的绿色石头，人们把它当作宝贝。',
   },
   晶: {
     titleEn: 'Three Little Suns',
     titleZh: '三个小太阳',
-    en: 'Three little suns, all shining together: how sparkly! The character sparkly is for things that glitter and twinkle, like stars, crystals and raindrops in the sunshine.',
+    en: 'Three little suns, all shining together: how sparkly! The character for “sparkly” is for things that glitter and twinkle, like stars, crystals and raindrops in the sunshine.',
     zh: '三个小太阳一起发光，亮晶晶的！“晶”字说的是闪闪发亮的东西，像星星、水晶，还有阳光下的小水珠。',
   },
   坐: {
     titleEn: 'Sitting Together',
     titleZh: '坐在一起',
-    en: 'Two people sitting side by side on the ground, having a chat: that is the character sit. Two people are on top and the soil is underneath. Let’s sit down together and read a book.',
+    en: 'Two people sitting side by side on the ground, having a chat: that is the character for “sit”. Two people are on top and the soil is underneath. Let’s sit down together and read a book.',
     zh: '两个人并排坐在地上聊天，这就是“坐”字。上面两个“人”，下面是“土”。我们一起坐下来看书吧。',
   },
   仙: {
     titleEn: 'The Mountain Fairy',
     titleZh: '山上的神仙',
-    en: 'A person living high up on a mountain, among the clouds: that is the character fairy. In old stories, fairies lived on mountain tops, rode on the clouds and helped kind people.',
+    en: 'A person living high up on a mountain, among the clouds: that is the character for “fairy”. In old stories, fairies lived on mountain tops, rode on the clouds and helped kind people.',
     zh: '一个人住在高高的山上，身边都是白云，这就是“仙”字。在古老的故事里，神仙住在山顶，坐着云朵飞来飞去，还会帮助好心的人。',
   },
   伙: {
@@ -589,25 +589,25 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   间: {
     titleEn: 'Sun Through the Door',
     titleZh: '门缝里的太阳',
-    en: 'Sunlight shines in through the gap between two doors: that is the character room. There is a sun inside a door, peeping in between. Which room in your home do you like best?',
+    en: 'Sunlight shines in through the gap between two doors: that is the character for “room”. There is a sun inside a door, peeping in between. Which room in your home do you like best?',
     zh: '阳光从门缝里照进来，这就是“间”字。“门”里面有一个“日”，太阳从两扇门中间照进来。你最喜欢家里的哪个房间？',
   },
   问: {
     titleEn: 'Anybody Home?',
     titleZh: '家里有人吗？',
-    en: 'A mouth at the door, calling: is anybody home? That is the character ask. When we want to know something, we ask a question. What would you like to ask today?',
+    en: 'A mouth at the door, calling: is anybody home? That is the character for “ask”. When we want to know something, we ask a question. What would you like to ask today?',
     zh: '一张嘴在门口问：“家里有人吗？”这就是“问”字。想知道什么，就问一问。你今天想问什么问题呀？',
   },
   闪: {
     titleEn: 'In a Flash',
     titleZh: '一闪而过',
-    en: 'A person darts through the door so fast you almost miss them: flash! The character flash is for quick things, like lightning in the sky or a twinkling star. Blink, and it’s gone!',
+    en: 'A person darts through the door so fast you almost miss them: flash! The character for “flash” is for quick things, like lightning in the sky or a twinkling star. Blink, and it’s gone!',
     zh: '一个人从门里一闪而过，快得差点看不见！“闪”字说的是很快的东西，像天上的闪电，像一眨一眨的星星。眼睛一眨，就不见了！',
   },
   闯: {
     titleEn: 'The Horse Rushes In',
     titleZh: '马冲进来了',
-    en: 'A horse bursts through the door: clip-clop, crash! The character rush in is for dashing in without waiting. Let’s knock first, then come in gently.',
+    en: 'A horse bursts through the door: clip-clop, crash! The character for “rush in” is for dashing in without waiting. Let’s knock first, then come in gently.',
     zh: '一匹马从门里冲了进来：哒哒哒，砰！“闯”字说的是不等一等就冲进去。我们要先敲敲门，再轻轻地进来。',
   },
   闻: {
@@ -619,19 +619,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   妈: {
     titleEn: 'My Mum',
     titleZh: '我的妈妈',
-    en: 'On the left is the character girl, and on the right is horse, which tells us how to say it. Put them together and you get mum! Mum gives the best cuddles.',
+    en: 'On the left is the character for “girl”, and on the right is horse, which tells us how to say it. Put them together and you get mum! Mum gives the best cuddles.',
     zh: '左边是“女”，右边是“马”，所以它念起来和“马”很像。合起来就是妈妈的“妈”！妈妈的抱抱最温暖。',
   },
   鸣: {
     titleEn: 'The Bird Sings',
     titleZh: '小鸟在唱歌',
-    en: 'A mouth next to a bird: the bird is singing! The character chirp is for birds tweeting, and also for a rooster crowing in the morning. Cock-a-doodle-doo!',
+    en: 'A mouth next to a bird: the bird is singing! The character for “chirp” is for birds tweeting, and also for a rooster crowing in the morning. Cock-a-doodle-doo!',
     zh: '“口”旁边有一只“鸟”：小鸟在唱歌呢！“鸣”字说的是鸟儿叫，也说公鸡早上打鸣。喔喔喔！',
   },
   岩: {
     titleEn: 'Big Rocks',
     titleZh: '大岩石',
-    en: 'A mountain on top and a stone underneath: that is the character rock. Big rocks sit on mountainsides, and they are very old and very strong. Mountain goats love to climb them!',
+    en: 'A mountain on top and a stone underneath: that is the character for “rock”. Big rocks sit on mountainsides, and they are very old and very strong. Mountain goats love to climb them!',
     zh: '上面是“山”，下面是“石”，合起来就是“岩”。大大的岩石长在山坡上，又老又结实。山羊最喜欢在岩石上爬来爬去！',
   },
   尘: {
@@ -643,13 +643,13 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   看: {
     titleEn: 'Look Far Away',
     titleZh: '往远处看',
-    en: 'Put your hand above your eyes, like a sailor looking far across the sea. A hand on top of an eye: that is the character look! What can you see over there?',
+    en: 'Put your hand above your eyes, like a sailor looking far across the sea. A hand on top of an eye: that is the character for “look”! What can you see over there?',
     zh: '把手放在眼睛上面，像水手一样往远处看。上面是“手”，下面是“目”，就是“看”字！你看到那边有什么了？',
   },
   香: {
     titleEn: 'Mmm, Smells Good',
     titleZh: '真香呀',
-    en: 'Rice plants grow on top, and the sun shines below. When rice is cooked, it smells so good! The character smells nice is for yummy food and pretty flowers. Sniff, sniff, mmm!',
+    en: 'Rice plants grow on top, and the sun shines below. When rice is cooked, it smells so good! The character for “smells nice” is for yummy food and pretty flowers. Sniff, sniff, mmm!',
     zh: '上面是“禾”，下面是“日”。米饭煮好了，闻起来香喷喷的！“香”字说的是好闻的饭菜和漂亮的花。闻一闻，真香！',
   },
   秋: {
@@ -661,55 +661,55 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   他: {
     titleEn: 'Where Is He?',
     titleZh: '他在哪儿？',
-    en: 'A person on the left and the character also on the right: that makes he. We use it for a boy or a man. Where is he? He is in the garden!',
+    en: 'A person on the left and the character for “also” on the right: that makes he. We use it for a boy or a man. Where is he? He is in the garden!',
     zh: '左边是“人”，右边是“也”，合起来就是“他”。说到一个男孩或男人的时候，就用这个字。他在哪儿？他在花园里！',
   },
   她: {
     titleEn: 'Who Is She?',
     titleZh: '她是谁？',
-    en: 'A girl on the left and the character also on the right: that makes she. We use it for a girl or a woman. Who is she? She is my big sister!',
+    en: 'A girl on the left and the character for “also” on the right: that makes she. We use it for a girl or a woman. Who is she? She is my big sister!',
     zh: '左边是“女”，右边是“也”，合起来就是“她”。说到一个女孩或女人的时候，就用这个字。她是谁？她是我姐姐！',
   },
   地: {
     titleEn: 'On the Ground',
     titleZh: '在地上',
-    en: 'Soil on the left and the character also on the right: that makes ground. The ground is under our feet, where flowers grow and ants march along. Stamp, stamp on the ground!',
+    en: 'Soil on the left and the character for “also” on the right: that makes ground. The ground is under our feet, where flowers grow and ants march along. Stamp, stamp on the ground!',
     zh: '左边是“土”，右边是“也”，合起来就是“地”。大地在我们的脚下，花儿在上面开，蚂蚁在上面排队走。在地上跺跺脚！',
   },
   池: {
     titleEn: 'The Pond',
     titleZh: '小池塘',
-    en: 'Three drops of water on the left and the character also on the right: that makes pond. Fish swim in the pond, frogs jump in with a plop and ducks paddle across.',
+    en: 'Three drops of water on the left and the character for “also” on the right: that makes pond. Fish swim in the pond, frogs jump in with a plop and ducks paddle across.',
     zh: '左边是三点水，右边是“也”，合起来就是“池”。小鱼在池塘里游，青蛙扑通跳进去，小鸭子划呀划。',
   },
   体: {
     titleEn: 'My Body',
     titleZh: '我的身体',
-    en: 'Your body is all of you: your head, your arms, your tummy and your legs. A strong body helps you run, jump and play all day. Shake your whole body: wiggle, wiggle!',
-    zh: '身体就是整个的你：头、手臂、肚子和腿。身体棒棒的，就能整天跑呀、跳呀、玩呀。摇一摇全身：扭一扭！',
+    en: 'A person stands on the left and the character for “root” is on the right: your body is the root of everything you do. Your body is your head, your arms, your tummy and your legs. Shake your whole body: wiggle, wiggle!',
+    zh: '“体”字左边是单人旁，右边是“本”，身体就是我们做一切事情的根本。身体就是整个的你：头、手臂、肚子和腿。摇一摇全身：扭一扭！',
   },
   位: {
     titleEn: 'My Place',
     titleZh: '我的位子',
-    en: 'A person standing in their own spot: that is the character place. A person is on the left and stand is on the right. Everyone has a place: a seat at the table, a spot in the line. Where is your favourite place to sit?',
+    en: 'A person standing in their own spot: that is the character for “place”. A person is on the left and stand is on the right. Everyone has a place: a seat at the table, a spot in the line. Where is your favourite place to sit?',
     zh: '一个人站在自己的地方，就是“位”字。左边是“人”，右边是“立”。每个人都有自己的位子：饭桌旁的座位，排队时的位置。你最喜欢坐在哪里？',
   },
   住: {
     titleEn: 'Where I Live',
     titleZh: '我住的地方',
-    en: 'A person next to the owner of the house: that person lives there! The character live is about the place where you stay, eat and sleep. Where do you live?',
+    en: 'A person next to the owner of the house: that person lives there! The character for “live” is about the place where you stay, eat and sleep. Where do you live?',
     zh: '一个人在“主”的旁边，说明他住在这里！“住”字说的是我们吃饭、睡觉的地方。你住在哪里呀？',
   },
   时: {
     titleEn: 'What Time Is It?',
     titleZh: '现在几点了？',
-    en: 'The sun is on the left side of the character time, because long ago people told the time by watching the sun move across the sky. Breakfast time, lunch time, bed time: what time is it now?',
+    en: 'The sun is on the left side of the character for “time”, because long ago people told the time by watching the sun move across the sky. Breakfast time, lunch time, bed time: what time is it now?',
     zh: '“时”字的左边是“日”，因为很久以前，人们看太阳在天上走到了哪儿，就知道是什么时候。早饭的时候，午饭的时候，睡觉的时候，现在是什么时候呢？',
   },
   对: {
     titleEn: 'That’s Right!',
     titleZh: '对啦！',
-    en: 'When you get something right, we say: yes, that’s right! The right side of the character right is a hand with a little dot, like a finger drawing a tick. Two and two make four? That’s right!',
+    en: 'When you get something right, we say: yes, that’s right! The right side of the character for “right” is a hand with a little dot, like a finger drawing a tick. Two and two make four? That’s right!',
     zh: '做对了，我们就说：“对，对，对！”“对”字的右边像一只手，还有一个小点，像在打勾。二加二等于四？对啦！',
   },
   村: {
@@ -727,19 +727,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   困: {
     titleEn: 'So Sleepy',
     titleZh: '好困呀',
-    en: 'A tree stuck inside a box cannot stretch or grow, and it feels tired. That is the character sleepy! When you feel sleepy, your eyes go heavy. Yawn, time for a nap.',
+    en: 'A tree stuck inside a box cannot stretch or grow, and it feels tired. That is the character for “sleepy”! When you feel sleepy, your eyes go heavy. Yawn, time for a nap.',
     zh: '一棵树被关在方框里，伸不开，也长不大，累极了。这就是“困”字！困了的时候，眼皮重重的。打个哈欠，该睡午觉啦。',
   },
   因: {
     titleEn: 'Because, Because',
     titleZh: '因为呀',
-    en: 'A person lying on a cosy mat, arms and legs stretched out. Why is he resting? Because he played all day! The character because helps us say why.',
+    en: 'A person lying on a cosy mat, arms and legs stretched out. Why is he resting? Because he played all day! The character for “because” helps us say why.',
     zh: '一个人躺在软软的席子上，手脚伸得开开的。他为什么休息？因为他玩了一整天！“因”字帮我们说出为什么。',
   },
   国: {
     titleEn: 'A Big Country',
     titleZh: '大大的国家',
-    en: 'A big wall goes all the way around the land, keeping everything inside safe: that is the character country. A country is a big, big place with towns, mountains and rivers, and lots and lots of people.',
+    en: 'A big wall goes all the way around the land, keeping everything inside safe: that is the character for “country”. A country is a big, big place with towns, mountains and rivers, and lots and lots of people.',
     zh: '一圈大大的城墙围着一片土地，保护着里面的一切，这就是“国”字。一个国家很大很大，有城市、高山和河流，还有好多好多人。',
   },
   和: {
@@ -749,9 +749,9 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     zh: '“禾”和“口”在一起：大家都有饭吃，就会和和气气。所以“和”有在一起的意思。你和我，在一起！',
   },
   加: {
-    titleEn: 'Add One More',
-    titleZh: '再加一个',
-    en: 'Strength and a mouth together, like a big voice cheering: you can do it! The character add is for putting things together. One apple add one apple makes two apples!',
+    titleEn: 'One Plus One',
+    titleZh: '一加一',
+    en: 'Strength and a mouth together, like a big voice cheering: you can do it! The character for “plus” puts things together. One apple plus one apple makes two apples!',
     zh: '“力”和“口”在一起，就像大声喊“加油”！“加”字就是把东西放在一起。一个苹果加一个苹果，就是两个苹果！',
   },
   功: {
@@ -763,13 +763,13 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   名: {
     titleEn: 'What’s Your Name?',
     titleZh: '你叫什么名字？',
-    en: 'In the evening it is dark, and you cannot see who is coming. So you call out your name with your mouth: it’s me! That is the character name. What is your name?',
+    en: 'In the evening it is dark, and you cannot see who is coming. So you call out your name with your mouth: it’s me! That is the character for “name”. What is your name?',
     zh: '晚上天黑了，看不清是谁来了。所以要用嘴巴说出自己的名字：是我呀！这就是“名”字：上面是“夕”，下面是“口”。你叫什么名字？',
   },
   星: {
     titleEn: 'Twinkle, Twinkle',
     titleZh: '一闪一闪',
-    en: 'Tiny lights are born in the night sky, twinkling like little suns. The character star has a sun on top and grow underneath. Twinkle, twinkle, little star!',
+    en: 'Tiny lights are born in the night sky, twinkling like little suns. The character for “star” has a sun on top and grow underneath. Twinkle, twinkle, little star!',
     zh: '夜空里生出一颗颗小小的光，像小太阳一样一闪一闪。“星”字上面是“日”，下面是“生”。一闪一闪亮晶晶，满天都是小星星！',
   },
   件: {
@@ -781,19 +781,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   告: {
     titleEn: 'Tell Me',
     titleZh: '告诉我',
-    en: 'A cow on top of a mouth: moo! Long ago, people shared their news by calling out loud. The character tell is for sharing something with words. Can you tell me a secret?',
+    en: 'A cow on top of a mouth: moo! Long ago, people shared their news by calling out loud. The character for “tell” is for sharing something with words. Can you tell me a secret?',
     zh: '“牛”在“口”的上面：哞——！很久以前，人们大声喊，把消息告诉大家。“告”字就是用话告诉别人。你能告诉我一个小秘密吗？',
   },
   孙: {
     titleEn: 'Grandma’s Little One',
     titleZh: '奶奶的小宝贝',
-    en: 'Your mum or dad is Grandma’s child, and you are her grandchild, the littlest one in the family. Grandparents love their grandchildren so much! Give Grandpa a big hug today.',
-    zh: '爸爸妈妈是爷爷奶奶的孩子，你是他们的孙子或孙女，是家里最小的宝贝。爷爷奶奶最爱孙子孙女啦！今天给爷爷一个大大的拥抱吧。',
+    en: 'A child on the left and a little thread on the right, like the family line going on and on. You are Grandma’s grandchild, the littlest one in the family. Give Grandpa a big hug today!',
+    zh: '“孙”字左边是“子”，右边像一根细细的小线，一家人一代接着一代。你是爷爷奶奶的孙子或孙女，是家里最小的宝贝。今天给爷爷一个大大的拥抱吧！',
   },
   江: {
     titleEn: 'The Big River',
     titleZh: '大江',
-    en: 'Three drops of water on the left and the character work on the right: that is a big river. Big rivers carry boats, water the fields and run all the way to the sea. Toot, toot, here comes a boat!',
+    en: 'Three drops of water on the left and the character for “work” on the right: that is a big river. Big rivers carry boats, water the fields and run all the way to the sea. Toot, toot, here comes a boat!',
     zh: '左边是三点水，右边是“工”，合起来就是“江”，大大的河。江上有船在走，江水流过田地，一直流到大海。呜呜，船来啦！',
   },
   沙: {
@@ -815,10 +815,10 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     zh: '左边是“心”，右边是“白”：害怕的时候，脸会变白，心会怦怦跳。害怕也没关系，爸爸妈妈抱一抱就好了。',
   },
   思: {
-    titleEn: 'Let Me Think',
-    titleZh: '让我想一想',
+    titleEn: 'A Thinking Heart',
+    titleZh: '动动脑筋',
     en: 'A field on top and a heart underneath: long ago, people believed we think with our hearts. When you think hard, you might scrunch up your face. Hmm, let me think!',
-    zh: '上面是“田”，下面是“心”：很久以前，人们觉得我们是用心来想事情的。想事情的时候，你会不会皱起小眉头？嗯，让我想一想！',
+    zh: '上面是“田”，下面是“心”，合起来就是“思”。很久以前，人们觉得我们是用心来思考的。动脑筋的时候，你会不会皱起小眉头？嗯，让我动动脑筋！',
   },
   相: {
     titleEn: 'Each Other',
@@ -829,7 +829,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   鲜: {
     titleEn: 'Nice and Fresh',
     titleZh: '新鲜的',
-    en: 'A fish and a sheep together make the character fresh. Long ago, people thought fish and lamb tasted best when they were fresh. Fresh fruit, fresh milk and fresh air: so good!',
+    en: 'A fish and a sheep together make the character for “fresh”. Long ago, people thought fish and lamb tasted best when they were fresh. Fresh fruit, fresh milk and fresh air: so good!',
     zh: '“鱼”和“羊”在一起，就是“鲜”。很久以前，人们觉得新鲜的鱼和羊肉最好吃。新鲜的水果、新鲜的牛奶、新鲜的空气，都好棒！',
   },
   雷: {
@@ -841,13 +841,13 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   合: {
     titleEn: 'Put the Lid On',
     titleZh: '盖上盖子',
-    en: 'A lid coming down on top of a pot: that is the character close. The top is the lid, and the mouth underneath is the pot. Close the box, close the book, close your eyes and sleep.',
+    en: 'A lid coming down on top of a pot: that is the character for “close”. The top is the lid, and the mouth underneath is the pot. Close the box, close the book, close your eyes and sleep.',
     zh: '一个盖子盖在锅上，就是“合”字。上面像盖子，下面的“口”像锅。合上盒子，合上书，合上眼睛睡觉吧。',
   },
   树: {
     titleEn: 'A Big Tree',
     titleZh: '大树',
-    en: 'A tree on the left and a hand on the right: people plant little trees and look after them until they grow tall. That is the character big tree. Let’s water our tree so it grows strong.',
+    en: 'A tree on the left and a hand on the right: people plant little trees and look after them until they grow tall. That is the character for “big tree”. Let’s water our tree so it grows strong.',
     zh: '左边是“木”，右边像一只手：人们种下小树苗，细心照顾，树就长得高高的。这就是大树的“树”。我们给小树浇浇水，让它长得壮壮的。',
   },
   想: {
@@ -877,8 +877,8 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   泪: {
     titleEn: 'Little Tears',
     titleZh: '小眼泪',
-    en: 'Tears are little drops of water that come out of our eyes. We might cry when we are sad, or when we laugh very hard! Wipe your tears, and let’s have a cuddle.',
-    zh: '眼泪是从眼睛里流出来的小水珠。伤心的时候会流泪，笑得太厉害也会流泪！擦擦眼泪，我们抱一抱。',
+    en: 'Three drops of water on the left and an eye on the right: water coming out of an eye is a tear. We might cry when we are sad, or when we laugh very hard! Wipe your tears, and let’s have a cuddle.',
+    zh: '“泪”字左边是三点水，右边是“目”：从眼睛里流出来的水，就是眼泪。伤心的时候会流泪，笑得太厉害也会流泪！擦擦眼泪，我们抱一抱。',
   },
   炒: {
     titleEn: 'Sizzle, Sizzle',
@@ -889,7 +889,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   拿: {
     titleEn: 'Hold On Tight',
     titleZh: '拿好啦',
-    en: 'Close on top and a hand underneath: fingers closing tight around something. That is the character hold! Hold your cup with both hands, and hold the rail on the stairs.',
+    en: 'Close on top and a hand underneath: fingers closing tight around something. That is the character for “hold”! Hold your cup with both hands, and hold the rail on the stairs.',
     zh: '上面是“合”，下面是“手”：手指合起来，把东西拿住。这就是“拿”字！用两只手拿好杯子，别让它掉下来。',
   },
   胖: {
@@ -919,37 +919,37 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   书: {
     titleEn: 'A Book',
     titleZh: '一本书',
-    en: 'Long ago, books were written with a brush on strips of bamboo tied together with string. Now books have pages full of pictures and stories. Which book shall we read tonight?',
-    zh: '很久以前，书是用毛笔写在一片片竹子上，再用绳子串起来的。现在的书里有好多图画和故事。今天晚上，我们读哪本书呢？',
+    en: 'The character for “book” has folded lines like the pages of a book, one stroke going down the middle like the spine, and a dot like a bookmark. Which book shall we read tonight?',
+    zh: '“书”字弯弯的笔画像一页一页的纸，中间一竖像书脊，旁边一点像书签。今天晚上，我们读哪本书呢？',
   },
   东: {
     titleEn: 'Where the Sun Rises',
     titleZh: '太阳升起的地方',
-    en: 'The sun comes up in the east every morning. Long ago, the character east showed a bag tied up at both ends. Tomorrow morning, look to the east and say hello to the sun!',
+    en: 'The sun comes up in the east every morning. Long ago, the character for “east” showed a bag tied up at both ends. Tomorrow morning, look to the east and say hello to the sun!',
     zh: '每天早上，太阳从东边升起来。很久以前，“东”字画的是一个两头扎起来的口袋。明天早上，朝东边看一看，跟太阳说早上好！',
   },
   乐: {
     titleEn: 'Happy Music',
     titleZh: '快乐的音乐',
-    en: 'Long ago, the character happy showed a musical instrument with strings tied onto wood. Music makes everyone happy! Let’s sing a song and dance around.',
+    en: 'Long ago, the character for “happy” showed a musical instrument with strings tied onto wood. Music makes everyone happy! Let’s sing a song and dance around.',
     zh: '很久以前，“乐”字画的是木头上绑着弦的乐器。音乐让大家都快乐！我们一起唱首歌，跳跳舞吧。',
   },
   龙: {
     titleEn: 'The Dragon',
     titleZh: '小龙',
-    en: 'A dragon is a magic creature from old stories, with a long twisty body, sharp claws and whiskers. Dragons fly through the clouds and bring the rain. Roar! Are you a little dragon?',
-    zh: '龙是古老故事里的神奇动物，有长长弯弯的身体、尖尖的爪子，还有长胡子。龙在云里飞来飞去，还会带来雨水。嗷呜！你是一条小龙吗？',
+    en: 'The character for “dragon” has a long sweeping body with a tail that curls up, and a little dot like a claw. Dragons from old stories fly through the clouds and bring the rain. Roar!',
+    zh: '“龙”字有长长弯弯的身子，尾巴向上卷起来，旁边还有一个小点，像龙的爪子。古老故事里的龙在云里飞来飞去，还会带来雨水。嗷呜！',
   },
   字: {
     titleEn: 'Learning Words',
     titleZh: '学写字',
-    en: 'A child under a roof: a child at home, learning to read and write. That is the character word! Every character you write is a word. You have learned so many already!',
-    zh: '屋顶下面有一个孩子：孩子在家里学认字、学写字。这就是“字”！你写下的每一个，都是字。你已经学会好多字啦！',
+    en: 'A child under a roof: a child at home, learning to read and write. That is the character for “word”! Every character you write is one more written word. You have learned so many already!',
+    zh: '屋顶下面有一个孩子：孩子在家里学认字、学写字。这就是“字”！你写下的每一个字，都是你的本领。你已经学会好多字啦！',
   },
   学: {
     titleEn: 'Learning Every Day',
     titleZh: '天天学习',
-    en: 'Long ago, the character learn showed a child under a roof, with two hands helping. At school and at home, we learn new things every day. What did you learn today?',
+    en: 'Long ago, the character for “learn” showed a child under a roof, with two hands helping. At school and at home, we learn new things every day. What did you learn today?',
     zh: '很久以前，“学”字画的是屋子里的一个孩子，旁边有两只手在帮他。在学校，在家里，我们每天都学新东西。你今天学会了什么？',
   },
   雪: {
@@ -967,8 +967,8 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   千: {
     titleEn: 'A Thousand',
     titleZh: '一千',
-    en: 'A thousand is even bigger than a hundred: it is ten hundreds! There are thousands of stars in the sky and thousands of leaves on a big tree.',
-    zh: '一千比一百还要大，是十个一百！天上的星星有好几千颗，大树上的叶子也有好几千片。',
+    en: 'The character for “thousand” is the character for “ten” with a little slanting stroke on top, like a hat. A thousand is ten hundreds! There are thousands of stars in the sky.',
+    zh: '“千”字就是“十”字头上戴了一顶斜斜的小帽子。一千是十个一百！天上的星星有好几千颗。',
   },
   早: {
     titleEn: 'Good Morning',
@@ -979,32 +979,32 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   古: {
     titleEn: 'A Very Old Tale',
     titleZh: '古老的故事',
-    en: 'Ten mouths telling the same story, one after another: that story must be very old! The character old is for things from long, long ago, like old castles and old tales.',
+    en: 'Ten mouths telling the same story, one after another: that story must be very old! The character for “old” is for things from long, long ago, like old castles and old tales.',
     zh: '“十”张“口”一个接一个地讲同一个故事，这个故事一定很老很老了！“古”字说的是很久很久以前的东西，比如古老的城堡、古老的故事。',
   },
   叶: {
     titleEn: 'Little Leaves',
     titleZh: '小树叶',
-    en: 'Leaves grow on trees and flowers, green in spring and red and yellow in autumn. A leaf can be a boat for an ant or an umbrella for a ladybird! Rustle, rustle.',
-    zh: '叶子长在大树和花朵上，春天绿绿的，秋天变红变黄。一片树叶可以给蚂蚁当小船，给小瓢虫当雨伞！沙沙，沙沙。',
+    en: 'A mouth on the left and a cross on the right, like a little leaf on a stalk. Leaves are green in spring and red and yellow in autumn. A leaf can be a boat for an ant! Rustle, rustle.',
+    zh: '“叶”字左边是“口”，右边是“十”，像长在小枝上的一片叶子。叶子春天绿绿的，秋天变红变黄。一片树叶可以给蚂蚁当小船！沙沙，沙沙。',
   },
   什: {
     titleEn: 'What Is That?',
     titleZh: '那是什么？',
-    en: 'What is that? What is this? The character what helps us ask about everything we see. A person is on the left and ten is on the right. What would you like to know?',
+    en: 'What is that? What is this? The character for “what” helps us ask about everything we see. A person is on the left and ten is on the right. What would you like to know?',
     zh: '那是什么？这是什么？“什”字帮我们问各种各样的问题。左边是“人”，右边是“十”。你想知道什么呀？',
   },
   牙: {
     titleEn: 'Shiny Teeth',
     titleZh: '亮亮的牙齿',
-    en: 'The character tooth looks like two teeth fitting together, top and bottom. Teeth help us bite apples and chew our food. Brush, brush, keep them shiny and clean!',
+    en: 'The character for “tooth” looks like two teeth fitting together, top and bottom. Teeth help us bite apples and chew our food. Brush, brush, keep them shiny and clean!',
     zh: '“牙”字像上下咬在一起的两颗牙齿。牙齿帮我们咬苹果、嚼饭菜。刷刷刷，把牙齿刷得白白亮亮的！',
   },
   头: {
     titleEn: 'Nod Your Head',
     titleZh: '点点头',
-    en: 'Your head is at the very top of you, with your eyes, your ears, your nose and your mouth. Nod your head: yes! Shake your head: no! Now pat your head gently.',
-    zh: '头在我们身体的最上面，有眼睛、耳朵、鼻子和嘴巴。点点头：是！摇摇头：不是！再轻轻拍拍你的头。',
+    en: 'The character for “head” has two dots on top like two bright eyes, and a big person underneath. Your head is at the very top of you. Nod your head: yes! Shake your head: no!',
+    zh: '“头”字上面两个点，像两只亮亮的眼睛，下面是一个“大”。头在我们身体的最上面。点点头：是！摇摇头：不是！',
   },
   爸: {
     titleEn: 'My Dad',
@@ -1015,13 +1015,13 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   瓜: {
     titleEn: 'A Big Melon',
     titleZh: '大西瓜',
-    en: 'The character melon looks like a big round melon hanging from its twisty vine. Watermelons, pumpkins and cucumbers all grow on vines like this. Crunch, what a juicy watermelon!',
+    en: 'The character for “melon” looks like a big round melon hanging from its twisty vine. Watermelons, pumpkins and cucumbers all grow on vines like this. Crunch, what a juicy watermelon!',
     zh: '“瓜”字像挂在弯弯的瓜藤上的一个大瓜。西瓜、南瓜、黄瓜都是瓜。咬一口西瓜，甜甜的，水好多！',
   },
   兔: {
     titleEn: 'Hop, Little Bunny',
     titleZh: '蹦蹦跳的小兔',
-    en: 'The character rabbit has long ears on top and a little round tail at the bottom: the dot! Hop, hop, the bunny jumps through the grass looking for carrots.',
+    en: 'The character for “rabbit” has long ears on top and a little round tail at the bottom: the dot! Hop, hop, the bunny jumps through the grass looking for carrots.',
     zh: '“兔”字上面有长长的耳朵，下面那一点就是圆圆的小尾巴！蹦蹦跳跳，小兔子在草地上找胡萝卜。',
   },
   哥: {
@@ -1057,19 +1057,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   黑: {
     titleEn: 'Dark as Night',
     titleZh: '黑黑的夜',
-    en: 'Long ago, the character black showed a chimney above a fire, all black with soot. The night sky is black, a crow is black, and so are a panda’s eye patches. When it gets dark, we switch on a light.',
+    en: 'Long ago, the character for “black” showed a chimney above a fire, all black with soot. The night sky is black, a crow is black, and so are a panda’s eye patches. When it gets dark, we switch on a light.',
     zh: '很久以前，“黑”字画的是火上面被烟熏黑的烟囱。夜空是黑的，乌鸦是黑的，大熊猫的眼圈也是黑的。天黑了，我们打开灯。',
   },
   色: {
     titleEn: 'So Many Colours',
     titleZh: '好多颜色',
-    en: 'Red, yellow, green and blue: the world is full of colours! A rainbow has seven colours all in a row. What is your favourite colour?',
-    zh: '红、黄、绿、蓝，世界上有好多颜色！彩虹上有七种颜色排成一排。你最喜欢什么颜色？',
+    en: 'The character for “colour” has a little hat on top and a curled tail at the bottom, like a person bending over a paint pot. Red, yellow, green and blue: the world is full of colours! What is your favourite colour?',
+    zh: '“色”字上面像一顶小帽子，下面像卷起来的尾巴，像一个人弯着腰看颜料罐。红、黄、绿、蓝，世界上有好多颜色！你最喜欢什么颜色？',
   },
   猫: {
     titleEn: 'The Cat Says Meow',
     titleZh: '小猫喵喵叫',
-    en: 'Say the character cat out loud: mao! It sounds just like a cat saying meow. Cats purr, chase balls of wool and nap in the sunshine.',
+    en: 'Say the character for “cat” out loud: mao! It sounds just like a cat saying meow. Cats purr, chase balls of wool and nap in the sunshine.',
     zh: '读一读“猫”这个字，听起来就像小猫在叫“喵”！小猫会呼噜呼噜，会追毛线球，还会在阳光下睡懒觉。',
   },
   狗: {
@@ -1081,19 +1081,19 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   鸭: {
     titleEn: 'Quack, Quack!',
     titleZh: '嘎嘎嘎！',
-    en: 'Quack, quack! A duck is a bird that loves the water. It waddles on land and paddles across the pond with its webbed feet. Splash!',
-    zh: '嘎嘎嘎！鸭子是一种喜欢水的鸟。它在地上摇摇摆摆地走，在池塘里用脚蹼划水。扑通！',
+    en: 'The character for “duck” has a field with a long line on the left and a bird on the right. Quack, quack! A duck is a bird that waddles on land and paddles across the pond. Splash!',
+    zh: '“鸭”字左边是“甲”，右边是“鸟”。嘎嘎嘎！鸭子是一种喜欢水的鸟，它在地上摇摇摆摆地走，在池塘里用脚蹼划水。扑通！',
   },
   象: {
     titleEn: 'The Gentle Elephant',
     titleZh: '温和的大象',
-    en: 'Long ago, the character elephant was a picture of an elephant with its long trunk, big body and strong legs. Elephants are gentle giants that spray water with their trunks. Toot!',
+    en: 'Long ago, the character for “elephant” was a picture of an elephant with its long trunk, big body and strong legs. Elephants are gentle giants that spray water with their trunks. Toot!',
     zh: '很久以前，“象”字画的是一头大象，有长长的鼻子、大大的身体和粗粗的腿。大象又大又温和，会用鼻子喷水。嘟——！',
   },
   虎: {
     titleEn: 'Roar Like a Tiger',
     titleZh: '老虎吼一吼',
-    en: 'Long ago, the character tiger showed a big cat with stripes and an open mouth. Tigers have orange fur with black stripes and a very loud roar. Can you roar like a tiger?',
+    en: 'Long ago, the character for “tiger” showed a big cat with stripes and an open mouth. Tigers have orange fur with black stripes and a very loud roar. Can you roar like a tiger?',
     zh: '很久以前，“虎”字画的是一只有条纹、张着大嘴的大猫。老虎有橘黄色的毛和黑色的条纹，吼声很响。嗷呜！你能像老虎一样吼一吼吗？',
   },
   花: {
@@ -1105,7 +1105,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   草: {
     titleEn: 'Soft Green Grass',
     titleZh: '软软的小草',
-    en: 'The top of the character grass is two little sprouts side by side. Grass grows everywhere, soft and green. Cows and sheep munch it, and we roll in it on sunny days!',
+    en: 'The top of the character for “grass” is two little sprouts side by side. Grass grows everywhere, soft and green. Cows and sheep munch it, and we roll in it on sunny days!',
     zh: '“草”字上面的草字头，像两棵并排的小苗。小草到处都长，绿绿的、软软的。牛羊吃草，天晴的时候我们在草地上打滚！',
   },
   姐: {
@@ -1117,7 +1117,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   弟: {
     titleEn: 'My Little Brother',
     titleZh: '我的弟弟',
-    en: 'Long ago, the character little brother showed a rope wound round a stick, one loop after another, in order. A little brother comes after the big ones. Do you have a little brother to play with?',
+    en: 'Long ago, the character for “little brother” showed a rope wound round a stick, one loop after another, in order. A little brother comes after the big ones. Do you have a little brother to play with?',
     zh: '很久以前，“弟”字画的是一根绳子一圈一圈地绕在木棍上，一个接一个，有先有后。弟弟排在哥哥姐姐的后面。你有弟弟陪你玩吗？',
   },
   妹: {
@@ -1153,25 +1153,25 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
   熊: {
     titleEn: 'The Sleepy Bear',
     titleZh: '爱睡觉的熊',
-    en: 'The four dots at the bottom of the character bear are like the four paws of a big, cuddly bear. Bears love honey and sleep all winter long. Shh, the bear is snoring!',
+    en: 'The four dots at the bottom of the character for “bear” are like the four paws of a big, cuddly bear. Bears love honey and sleep all winter long. Shh, the bear is snoring!',
     zh: '“熊”字下面的四个点，像大熊的四只脚掌。熊最爱吃蜂蜜，整个冬天都在睡觉。嘘，大熊在打呼噜呢！',
   },
   猪: {
     titleEn: 'Oink, Oink!',
     titleZh: '哼哼哼！',
-    en: 'Oink, oink! The pig is round and pink, with a curly tail and a funny snout. Pigs love to roll in the mud to keep cool.',
-    zh: '哼哼哼！小猪圆滚滚、粉嘟嘟的，有弯弯的尾巴和大大的鼻子。小猪最喜欢在泥巴里打滚，凉快凉快。',
+    en: 'The character for “pig” has an animal sign on the left and a chubby shape with a sun at its bottom on the right. Oink, oink! Pigs are round and pink and love to roll in the mud.',
+    zh: '“猪”字左边是反犬旁，说明它是一种动物，右边上面像一个胖胖的身子，下面还有一个“日”。哼哼哼！小猪圆滚滚、粉嘟嘟的，最喜欢在泥巴里打滚。',
   },
   蛇: {
     titleEn: 'The Wiggly Snake',
     titleZh: '扭扭的蛇',
-    en: 'A snake has no legs, so it wiggles along on its tummy: sss, sss! Snakes love to lie in the warm sun, then slide away into the long grass.',
-    zh: '蛇没有腿，它扭着身子往前爬：嘶嘶嘶！蛇喜欢在暖暖的太阳下面晒一晒，晒够了就钻进草丛里。',
+    en: 'The character for “snake” has a bug on the left and a curly tail on the right that wiggles like a snake. A snake has no legs, so it slides along on its tummy: sss, sss!',
+    zh: '“蛇”字左边是“虫”，右边的尾巴弯弯的，像一条扭来扭去的蛇。蛇没有腿，它扭着身子往前爬：嘶嘶嘶！',
   },
   龟: {
     titleEn: 'Slow and Steady',
     titleZh: '慢慢走',
-    en: 'Long ago, the character turtle was a picture of a turtle with its round shell, its head and its feet. Turtles walk very, very slowly and carry their house on their back. Slow and steady!',
+    en: 'Long ago, the character for “turtle” was a picture of a turtle with its round shell, its head and its feet. Turtles walk very, very slowly and carry their house on their back. Slow and steady!',
     zh: '很久以前，“龟”字画的是一只乌龟，有圆圆的壳、小脑袋和小脚。乌龟走得很慢很慢，还把家背在背上。慢慢走，不着急！',
   },
   爷: {
@@ -1185,5 +1185,227 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '动动脚趾头',
     en: 'The moon on the left stands for the body, just like in chubby. Your feet are at the very bottom of your body. Wiggle your toes, stamp your feet and let’s go for a walk!',
     zh: '左边的“月”在这里说的是身体，就像“胖”字一样。脚长在身体的最下面。动动脚趾头，跺跺脚，我们去散步吧！',
+  },
+  我: {
+    titleEn: 'This Is Me',
+    titleZh: '这就是我',
+    en: 'The character for "me" has a hand on the left and a long spear with a little hook on the right, like a brave knight holding a flag. Point to yourself and say: me!',
+    zh: '“我”字左边像一只手，右边像一支长长的带小钩的矛，像一个勇敢的小骑士举着旗子。指指自己，说：我！',
+  },
+  你: {
+    titleEn: 'Hello, You!',
+    titleZh: '你好！',
+    en: 'The character for "you" has a standing person on the left and a little roof with legs on the right. When you meet a friend, wave and say: hello to you!',
+    zh: '“你”字左边是站着的单人旁，右边像一个小屋顶下面有小脚。见到好朋友，挥挥手说：你好！',
+  },
+  去: {
+    titleEn: 'Off We Go',
+    titleZh: '我们出发',
+    en: 'The character for "go" has soil on top and a little triangle at the bottom, like a bag packed for a trip. Where shall we go today, to the park or to the zoo?',
+    zh: '“去”字上面是“土”，下面是一个小三角，像一个收拾好的小背包。今天我们去哪里，去公园还是去动物园？',
+  },
+  来: {
+    titleEn: 'Come Here',
+    titleZh: '快过来',
+    en: 'The character for "come" looks like a wheat plant: a tall stem, two little dots and leaves spreading out. Long ago people said the wheat had come from far away. Come and play!',
+    zh: '“来”字像一棵麦子：高高的秆，两个小点，叶子向两边伸开。很久以前，人们说麦子是从远方来的。快来一起玩！',
+  },
+  出: {
+    titleEn: 'Out of the Mountains',
+    titleZh: '走出大山',
+    en: 'The character for "go out" looks like one mountain standing on another mountain. Climb over the mountains and out you come! Let’s go out into the sunshine.',
+    zh: '“出”字像一座山站在另一座山上面。爬过两座大山，就走出来啦！我们出去晒晒太阳吧。',
+  },
+  开: {
+    titleEn: 'Open the Door',
+    titleZh: '开门啦',
+    en: 'The character for "open" has two lines on top and two legs below, like two hands pushing a gate wide open. Knock, knock, please open the door!',
+    zh: '“开”字上面两横，下面两条腿，像两只手把大门推开。咚咚咚，请开门！',
+  },
+  吃: {
+    titleEn: 'Yummy Dinner',
+    titleZh: '好吃的晚饭',
+    en: 'The character for "eat" has a mouth on the left, because we eat with our mouth. On the right is a little hook like a spoon. Open wide and eat up your dinner!',
+    zh: '“吃”字左边是“口”，因为我们用嘴巴吃东西。右边像一把带钩的小勺子。张大嘴巴，把晚饭吃光光！',
+  },
+  喝: {
+    titleEn: 'A Sip of Water',
+    titleZh: '喝口水',
+    en: 'The character for "drink" has a mouth on the left and a sun with a little pot on the right. When the sun is hot, we need a drink. Sip, sip, drink some water!',
+    zh: '“喝”字左边是“口”，右边上面有一个“日”，下面像一个小水壶。太阳热热的，我们要喝水。咕嘟咕嘟，喝口水吧！',
+  },
+  走: {
+    titleEn: 'Step by Step',
+    titleZh: '一步一步走',
+    en: 'The character for "walk" has soil on top and a foot at the bottom, walking along the ground. Left foot, right foot, let’s walk to the park together!',
+    zh: '“走”字上面是“土”，下面像一只脚，在地上一步一步地走。左脚，右脚，我们一起走去公园！',
+  },
+  跑: {
+    titleEn: 'Run, Run, Run',
+    titleZh: '跑呀跑',
+    en: 'The character for "run" has a leg and foot on the left and a wrapped bundle on the right. Wrap up warm and run as fast as the wind! Ready, steady, run!',
+    zh: '“跑”字左边是足字旁，右边是“包”。穿暖和了，像风一样快快地跑！预备，跑！',
+  },
+  玩: {
+    titleEn: 'Playtime',
+    titleZh: '玩游戏',
+    en: 'The character for "play" has a king on the left and a little person with long legs on the right. In a game anyone can be the king! What shall we play today?',
+    zh: '“玩”字左边是“王”，右边像一个长腿的小人。玩游戏的时候，谁都可以当国王！今天我们玩什么呢？',
+  },
+  说: {
+    titleEn: 'Let’s Talk',
+    titleZh: '说说话',
+    en: 'The character for "speak" has a little speech sign on the left and a happy face with two dots on top on the right. Tell me, what did you do today?',
+    zh: '“说”字左边是言字旁，右边像一张笑脸，头上有两个小点。说一说，你今天做了什么？',
+  },
+  笑: {
+    titleEn: 'A Big Smile',
+    titleZh: '笑一笑',
+    en: 'The character for "laugh" has bamboo leaves on top, like two happy eyes, and a person waving arms below. Ha ha ha! When you laugh, everyone laughs with you.',
+    zh: '“笑”字上面是竹字头，像两只弯弯的笑眼睛，下面像一个挥着手的人。哈哈哈！你一笑，大家都跟着笑。',
+  },
+  哭: {
+    titleEn: 'Big Tears',
+    titleZh: '哭鼻子',
+    en: 'The character for "cry" has two mouths on top, crying loudly, and a little dog below with a tear drop. It is fine to cry. A big hug makes the tears go away.',
+    zh: '“哭”字上面是两个“口”，在大声地哭，下面是一只小狗，旁边还有一滴眼泪。哭一哭没关系，抱一抱，眼泪就不见了。',
+  },
+  睡: {
+    titleEn: 'Time for Bed',
+    titleZh: '该睡觉了',
+    en: 'The character for "sleep" has an eye on the left and drooping leaves on the right. When your eyelids droop down, it is time to sleep. Good night!',
+    zh: '“睡”字左边是“目”，右边是“垂”，像垂下来的叶子。眼皮垂下来了，就该睡觉啦。晚安！',
+  },
+  听: {
+    titleEn: 'Listen Closely',
+    titleZh: '仔细听',
+    en: 'The character for "listen" has a mouth on the left and an axe on the right. Someone speaks with their mouth and we listen with our ears. Shh, can you hear the birds?',
+    zh: '“听”字左边是“口”，右边是“斤”。别人用嘴巴说，我们用耳朵听。嘘，你听到小鸟唱歌了吗？',
+  },
+  足: {
+    titleEn: 'Leg and Foot',
+    titleZh: '小脚丫',
+    en: 'The character for "leg" has a round knee on top and a foot stepping out below. We kick a ball with our feet! Can you stand on one leg?',
+    zh: '“足”字上面像圆圆的膝盖，下面像一只往前迈的脚。我们用脚踢足球！你能用一只脚站稳吗？',
+  },
+  刀: {
+    titleEn: 'A Little Knife',
+    titleZh: '小刀',
+    en: 'The character for "knife" looks like a knife with a bent handle and a sharp blade. A knife is sharp, so only grown-ups use it to cut bread and fruit.',
+    zh: '“刀”字像一把刀，有弯弯的刀把和锋利的刀刃。刀很锋利，要请大人来切面包和水果。',
+  },
+  尺: {
+    titleEn: 'Measure It',
+    titleZh: '量一量',
+    en: 'The character for "ruler" looks like a hand stretched out with a long leg, measuring from thumb to finger. How long is your pencil? Let’s measure it with a ruler.',
+    zh: '“尺”字像张开的手，拖着一条长长的腿，从大拇指量到手指头。你的铅笔有多长？用尺子量一量吧。',
+  },
+  衣: {
+    titleEn: 'Put On Your Coat',
+    titleZh: '穿上衣服',
+    en: 'The character for "clothes" looks like a coat: a collar on top, two sleeves and a hem flowing at the bottom. It is cold outside, put on your coat!',
+    zh: '“衣”字像一件衣服：上面是领子，两边是袖子，下面是衣摆。外面冷，快穿上衣服！',
+  },
+  里: {
+    titleEn: 'What Is Inside?',
+    titleZh: '里面有什么',
+    en: 'The character for "inside" has a field on top and soil at the bottom, like a village among the fields. What is inside your pocket? Let’s look inside!',
+    zh: '“里”字上面是“田”，下面是“土”，像田野里的小村子。你的口袋里有什么？我们看看里面吧！',
+  },
+  西: {
+    titleEn: 'Where the Sun Sets',
+    titleZh: '太阳下山的地方',
+    en: 'The character for "west" looks like a bird’s nest with a lid. In the evening the sun goes down in the west, and the birds fly back to their nests.',
+    zh: '“西”字像一个盖着盖子的鸟窝。傍晚，太阳从西边落下，小鸟也飞回鸟窝了。',
+  },
+  是: {
+    titleEn: 'Yes, It Is!',
+    titleZh: '是的！',
+    en: 'The character for "yes" has the sun on top and a person walking straight below. The sun shines on the truth. Is this your teddy? Yes, it is!',
+    zh: '“是”字上面是“日”，下面像一个人直直地走路。太阳照着，什么都看得清。这是你的小熊吗？是的！',
+  },
+  在: {
+    titleEn: 'Where Are You?',
+    titleZh: '你在哪里',
+    en: 'The character for "at" has a little person leaning on the left and soil on the right, standing on the ground. Where is the cat? It is at home on the sofa!',
+    zh: '“在”字左边像一个斜着身子的人，右边是“土”，稳稳地站在地上。小猫在哪里？它在家里的沙发上！',
+  },
+  后: {
+    titleEn: 'Behind You',
+    titleZh: '在后面',
+    en: 'The character for "behind" has a roof line on top and a mouth tucked under it, like someone calling from the back of the line. Who is behind you?',
+    zh: '“后”字上面像一个斜斜的屋顶，下面藏着一个“口”，像排在队伍后面的人在喊。谁在你的后面？',
+  },
+  个: {
+    titleEn: 'One by One',
+    titleZh: '一个一个',
+    en: 'The character for "item" looks like a little umbrella: a roof on top and one straight line down the middle. We count things with it: one apple, two apples!',
+    zh: '“个”字像一把小伞：上面是伞顶，中间一竖。数东西要用它：一个苹果，两个苹果！',
+  },
+  有: {
+    titleEn: 'I Have It',
+    titleZh: '我有',
+    en: 'The character for "have" has a hand on top holding a piece of meat below. When you hold something in your hand, you have it! What do you have in your bag?',
+    zh: '“有”字上面像一只手，下面是一块肉，手里拿着东西，就是有啦！你的书包里有什么？',
+  },
+  几: {
+    titleEn: 'How Many?',
+    titleZh: '有几个',
+    en: 'The character for "how many" looks like a little table with two legs. How many cups are on the table? Let’s count them!',
+    zh: '“几”字像一张有两条腿的小桌子。桌子上有几个杯子？我们一起数一数！',
+  },
+  用: {
+    titleEn: 'Use It Well',
+    titleZh: '用一用',
+    en: 'The character for "use" looks like a wooden bucket with a handle and lines around it. People used buckets to carry water. What do you use to brush your teeth?',
+    zh: '“用”字像一个有提手的木桶，桶上还有一圈圈的线。人们用木桶提水。你用什么刷牙呢？',
+  },
+  比: {
+    titleEn: 'Who Is Taller?',
+    titleZh: '比一比',
+    en: 'The character for "compare" looks like two people standing side by side, one behind the other. Stand back to back: who is taller, you or me?',
+    zh: '“比”字像两个人一前一后并排站着。背靠背站好，比一比，谁更高？',
+  },
+  同: {
+    titleEn: 'All the Same',
+    titleZh: '一样的',
+    en: 'The character for "same" has a frame like a big tent, with a line and a mouth inside. Everyone under one tent sings the same song together!',
+    zh: '“同”字外面像一个大帐篷，里面有一横和一个“口”。大家在同一个帐篷里，一起唱同一首歌！',
+  },
+  巴: {
+    titleEn: 'Tails and Mouths',
+    titleZh: '尾巴和嘴巴',
+    en: 'Long ago, the character for "cling" was a big snake curled up tight. It hides at the end of words like tail and mouth. Wag your tail like a puppy!',
+    zh: '很久以前，“巴”字画的是一条卷起来的大蛇。它藏在“尾巴”和“嘴巴”这些词里。像小狗一样摇摇尾巴吧！',
+  },
+  全: {
+    titleEn: 'Everyone Is Here',
+    titleZh: '全都到齐了',
+    en: 'The character for "whole" has a roof on top and a king below. When the whole family sits under one roof, everyone is here. Hooray!',
+    zh: '“全”字上面像一个屋顶，下面是“王”。全家人坐在一个屋顶下面，全都到齐了。好开心！',
+  },
+  才: {
+    titleEn: 'A Tiny Sprout',
+    titleZh: '小小的芽',
+    en: 'The character for "talent" looks like a tiny sprout just poking through the ground: a line for the soil and a hooked stem. Every little talent grows like a sprout.',
+    zh: '“才”字像一棵刚刚钻出地面的小芽：一横是地面，一竖带着小钩是芽。每个小本领都像小芽一样慢慢长大。',
+  },
+  己: {
+    titleEn: 'All by Myself',
+    titleZh: '自己来',
+    en: 'The character for "oneself" is a line that bends and bends, like a string you tie all by yourself. I can put on my shoes by myself!',
+    zh: '“己”字像一根弯了又弯的绳子，像自己系的鞋带。我能自己穿鞋子！',
+  },
+  厂: {
+    titleEn: 'The Big Factory',
+    titleZh: '大工厂',
+    en: 'The character for "factory" is a line on top and a long line sloping down, like a big roof against a cliff. Under the roof, machines make toys and cars.',
+    zh: '“厂”字上面一横，左边一撇长长地斜下来，像靠着山崖的大屋顶。屋顶下面，机器在做玩具和汽车。',
+  },
+  把: {
+    titleEn: 'Hold the Handle',
+    titleZh: '握住把手',
+    en: 'The character for "handle" has a hand on the left and a curled snake on the right. Hold the handle tight with your hand, and open the door!',
+    zh: '“把”字左边是提手旁，右边是“巴”。用手握住门把手，把门打开！',
   },
 };

@@ -108,6 +108,7 @@ export const checkedCantonese: ReadonlyArray<readonly [word: string, reading: st
   ['種禾', 'zung3 wo4'],
   ['種稻', 'zung3 dou6'],
   ['種樹', 'zung3 syu6'],
+  ['種地', 'zung3 dei6'],
   ['種花', 'zung3 faa1'],
   ['種子', 'zung2 zi2'],
   ['數牛', 'sou2 ngau4'],

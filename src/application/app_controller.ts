@@ -145,16 +145,21 @@ export class AppController extends ChangeNotifier {
     return this._path.path;
   }
 
+  // The planner for the family's script: traditional mode has its own stages and components.
+  private get _planner(): SessionPlanner {
+    return this.planner.forScript(this._family.settings.traditional);
+  }
+
   plan(pick?: Hanzi): Hanzi[] {
-    return this.planner.plan(this.path, this.child, this.today, pick);
+    return this._planner.plan(this.path, this.child, this.today, pick);
   }
 
   get choices(): Hanzi[] {
-    return this.planner.choices(this.path, this.child);
+    return this._planner.choices(this.path, this.child);
   }
 
   get due(): Hanzi[] {
-    return this.planner.due(this.path, this.child, this.today);
+    return this._planner.due(this.path, this.child, this.today);
   }
 
   byId(char: string): Hanzi | undefined {
@@ -188,7 +193,7 @@ export class AppController extends ChangeNotifier {
       ),
     );
     const after = this._childById(childId) ?? before;
-    this._justUnlocked = this.planner.newlyUnlocked(this.path, before, after);
+    this._justUnlocked = this._planner.newlyUnlocked(this.path, before, after);
     const saved = this.persist();
     await this._recordTraces(childId, practice, day);
     await saved;

@@ -111,6 +111,44 @@ describe('CatalogLoader.load', () => {
     });
   });
 
+  it.each([
+    ['an older file without the keys', {}, 2, ['又', '又'], 2, ['又', '又']],
+    [
+      'null keys',
+      { traditional_stage: null, traditional_components: null },
+      2,
+      ['又', '又'],
+      2,
+      ['又', '又'],
+    ],
+    [
+      'its own stage and visible parts',
+      { traditional_stage: 5, traditional_components: ['又'] },
+      2,
+      ['又', '又'],
+      5,
+      ['又'],
+    ],
+    ['no visible parts at all', { traditional_components: [] }, 2, ['又', '又'], 2, []],
+  ])(
+    'reads the traditional plan of a character from %s',
+    async (_, extra, stage, parts, tStage, tParts) => {
+      const loader = await assets(
+        catalogFiles(
+          [
+            entry('又'),
+            entry('双', { stage: 2, components: ['又', '又'], traditional: '雙', ...extra }),
+          ],
+          [],
+          ['又', '双', '雙'],
+        ),
+      );
+      const pair = (await loader.load())[1];
+      expect([pair?.stageFor(false), pair?.componentsFor(false)]).toEqual([stage, parts]);
+      expect([pair?.stageFor(true), pair?.componentsFor(true)]).toEqual([tStage, tParts]);
+    },
+  );
+
   it('keeps the first occurrence of a character and never reads the skipped entries', async () => {
     // The skipped entries are malformed: reading them at all would fail the load.
     const loader = await assets(
@@ -159,6 +197,8 @@ describe('CatalogLoader.load', () => {
     ['"components" a string', entry('木', { components: '木' })],
     ['"components" holding a number', entry('木', { components: [1] })],
     ['"traditional" a number', entry('木', { traditional: 1 })],
+    ['"traditional_stage" a string', entry('木', { traditional_stage: '3' })],
+    ['"traditional_components" a string', entry('木', { traditional_components: '木' })],
   ])('fails with the type error of the key, not wrapped, for %s', async (_, bad) => {
     const loader = await assets(catalogFiles([bad], [], ['木']));
     const error = await failure(loader.load());

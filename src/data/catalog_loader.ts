@@ -62,9 +62,13 @@ function requireInteger(json: JsonObject, key: string): number {
   return value;
 }
 
-function optionalStrings(json: JsonObject, key: string): string[] {
+function optionalInteger(json: JsonObject, key: string): number | undefined {
+  return json[key] === undefined || json[key] === null ? undefined : requireInteger(json, key);
+}
+
+function optionalStrings(json: JsonObject, key: string): string[] | undefined {
   const value = json[key];
-  if (value === undefined || value === null) return [];
+  if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
     throw new TypeError(`Invalid ${ENTRY}: "${key}" must be an array of strings`);
   }
@@ -122,9 +126,12 @@ export class CatalogLoader {
       const meaning = requireString(json, 'meaning', ENTRY);
       const stage = requireInteger(json, 'stage');
       const strokes = await this.strokes(char);
-      const components = optionalStrings(json, 'components');
+      const components = optionalStrings(json, 'components') ?? [];
       const traditionalStrokes =
         traditional === undefined ? undefined : await this._strokesOrNull(traditional);
+      // Older catalogs have neither key: traditional mode then follows the simplified plan.
+      const traditionalStage = optionalInteger(json, 'traditional_stage');
+      const traditionalComponents = optionalStrings(json, 'traditional_components');
       catalog.push(
         new Hanzi({
           char,
@@ -135,6 +142,8 @@ export class CatalogLoader {
           components,
           traditional,
           traditionalStrokes,
+          traditionalStage,
+          traditionalComponents,
           inPool,
         }),
       );

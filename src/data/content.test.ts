@@ -35,15 +35,15 @@ function sourceStrokeCount(form: string): number {
 }
 
 /** Characters left closed when each stage opens what its own and earlier stages allow. */
-function neverOpened(characters: Hanzi[]): string[] {
+function neverOpened(characters: Hanzi[], traditional: boolean): string[] {
   const opened = new Set<string>();
-  const stages = [...new Set(characters.map((h) => h.stage))].sort((a, b) => a - b);
+  const stages = [...new Set(characters.map((h) => h.stageFor(traditional)))].sort((a, b) => a - b);
   for (const stage of stages) {
     for (let changed = true; changed; ) {
       changed = false;
       for (const h of characters) {
-        if (opened.has(h.char) || h.stage !== stage) continue;
-        if ([...h.distinctComponents].every((c) => opened.has(c))) {
+        if (opened.has(h.char) || h.stageFor(traditional) !== stage) continue;
+        if (h.componentsFor(traditional).every((c) => opened.has(c))) {
           opened.add(h.char);
           changed = true;
         }
@@ -173,11 +173,37 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
   ],
   ['no compound depends on itself', () => catalog.filter(dependsOnItself).map((h) => h.char)],
   [
-    'every compound opens from components of an earlier or equal stage, core ones without the pool',
-    () => [
-      ...neverOpened(catalog),
-      ...neverOpened(catalog.filter((h) => !h.inPool)).map((c) => `${c} (pool off)`),
-    ],
+    'every meaning is unique, so the recognition check never asks an ambiguous question',
+    () => {
+      const seen = new Map<string, string>();
+      return catalog.flatMap((h) => {
+        const key = h.meaning.trim().toLowerCase();
+        const other = seen.get(key);
+        seen.set(key, h.char);
+        return other === undefined ? [] : [`${other} and ${h.char}: "${h.meaning}"`];
+      });
+    },
+  ],
+  [
+    'every compound opens from components of an earlier or equal stage in both scripts, core ones without the pool',
+    () =>
+      [false, true].flatMap((traditional) => {
+        const script = traditional ? ' (traditional)' : '';
+        return [
+          ...neverOpened(catalog, traditional).map((c) => `${c}${script}`),
+          ...neverOpened(
+            catalog.filter((h) => !h.inPool),
+            traditional,
+          ).map((c) => `${c} (pool off)${script}`),
+        ];
+      }),
+  ],
+  [
+    'every traditional component is a component of the simplified form, or visible in the traditional one',
+    () =>
+      catalog.flatMap((h) =>
+        (h.traditionalComponents ?? []).filter((c) => !byChar.has(c)).map((c) => `${h.char}: ${c}`),
+      ),
   ],
   [
     'every traditional form has its strokes',

@@ -12,6 +12,10 @@ export interface HanziOptions {
   components?: ReadonlyArray<string>;
   traditional?: string | undefined;
   traditionalStrokes?: StrokeList | undefined;
+  /** Stage in traditional mode, where the traditional form carries more strokes. */
+  traditionalStage?: number | undefined;
+  /** Components visible in the traditional form; absent means the same as `components`. */
+  traditionalComponents?: ReadonlyArray<string> | undefined;
   inPool?: boolean;
 }
 
@@ -29,6 +33,8 @@ export class Hanzi {
   readonly components: ReadonlyArray<string>;
   readonly traditional: string | undefined;
   readonly traditionalStrokes: StrokeList | undefined;
+  readonly traditionalStage: number | undefined;
+  readonly traditionalComponents: ReadonlyArray<string> | undefined;
   readonly inPool: boolean;
 
   constructor(options: HanziOptions) {
@@ -43,6 +49,11 @@ export class Hanzi {
       options.traditionalStrokes === undefined
         ? undefined
         : freezeStrokes(options.traditionalStrokes);
+    this.traditionalStage = options.traditionalStage;
+    this.traditionalComponents =
+      options.traditionalComponents === undefined
+        ? undefined
+        : Object.freeze([...options.traditionalComponents]);
     this.inPool = options.inPool ?? false;
   }
 
@@ -57,6 +68,12 @@ export class Hanzi {
       traditional: 'traditional' in changes ? changes.traditional : this.traditional,
       traditionalStrokes:
         'traditionalStrokes' in changes ? changes.traditionalStrokes : this.traditionalStrokes,
+      traditionalStage:
+        'traditionalStage' in changes ? changes.traditionalStage : this.traditionalStage,
+      traditionalComponents:
+        'traditionalComponents' in changes
+          ? changes.traditionalComponents
+          : this.traditionalComponents,
       inPool: changes.inPool ?? this.inPool,
     });
   }
@@ -78,6 +95,16 @@ export class Hanzi {
 
   get distinctComponents(): ReadonlySet<string> {
     return new Set(this.components);
+  }
+
+  /** The teaching stage under the family's script setting. */
+  stageFor(traditional: boolean): number {
+    return traditional ? (this.traditionalStage ?? this.stage) : this.stage;
+  }
+
+  /** The components a child can see in the form of the family's script setting. */
+  componentsFor(traditional: boolean): ReadonlyArray<string> {
+    return traditional ? (this.traditionalComponents ?? this.components) : this.components;
   }
 
   /** The strokes to draw and practise under the family's script setting. */

@@ -246,3 +246,73 @@ describe('limits', () => {
     expect([planner.maxReviews, planner.maxChoices]).toEqual([2, 3]);
   });
 });
+
+describe('the traditional script', () => {
+  const traditional = planner.forScript(true);
+  // 双 is light in simplified and heavy in traditional (雙), where its 又又 is not visible;
+  // 对 shows only 寸 in 對.
+  const tcatalog = [
+    hanzi('又', 1),
+    hanzi('寸', 1),
+    new Hanzi({
+      char: '双',
+      pinyin: '',
+      meaning: 'pair',
+      stage: 2,
+      strokes: line,
+      components: ['又', '又'],
+      traditional: '雙',
+      traditionalStage: 5,
+      traditionalComponents: [],
+    }),
+    new Hanzi({
+      char: '对',
+      pinyin: '',
+      meaning: 'correct',
+      stage: 2,
+      strokes: line,
+      components: ['又', '寸'],
+      traditional: '對',
+      traditionalComponents: ['寸'],
+    }),
+    hanzi('火', 3),
+    hanzi('猫', 1, [], true),
+  ];
+  const tchar = (c: string) => tcatalog.find((x) => x.char === c) as Hanzi;
+  const settings = (t: boolean) => new Settings({ traditional: t, pool: ['猫'] });
+
+  it.each([
+    ['simplified', false, '又寸双对火猫'],
+    ['traditional: heavier traditional forms later, the pool still last', true, '又寸对火双猫'],
+  ])('orders the path by the stages of the script (%s)', (_, t, order) => {
+    expect(chars(planner.path(tcatalog, settings(t)))).toBe(order);
+  });
+
+  it.each([
+    ['对 opens with 寸 alone in traditional', '对', { 寸: mastered(9) }, false, true],
+    ['双 needs 又 in simplified and nothing in traditional', '双', {}, false, true],
+  ])('unlocks by the components of the script: %s', (_, c, progress, simplified, trad) => {
+    expect(planner.unlocked(tchar(c), child(progress))).toBe(simplified);
+    expect(traditional.unlocked(tchar(c), child(progress))).toBe(trad);
+  });
+
+  it('holds a heavy traditional form back from a young child by its traditional stage', () => {
+    const young = child({}, 'young');
+    expect(planner.readyForStage(tchar('双'), young)).toBe(true);
+    expect(traditional.readyForStage(tchar('双'), young)).toBe(false);
+  });
+
+  it('reports a compound opened by its traditional components only', () => {
+    const before = child();
+    const after = child({ 寸: mastered(9) });
+    const path = planner.path(tcatalog, settings(true));
+    expect(chars(traditional.newlyUnlocked(path, before, after))).toBe('对');
+    expect(chars(planner.newlyUnlocked(path, before, after))).toBe('');
+  });
+
+  it('gives back itself for its own script', () => {
+    expect(planner.forScript(false)).toBe(planner);
+    expect(traditional.forScript(true)).toBe(traditional);
+    expect(traditional.forScript(false)).toBe(planner);
+  });
+});

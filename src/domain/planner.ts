@@ -8,15 +8,40 @@ export const youngStageLearned = 6;
 
 /**
  * Decides what a child practises. Pure and stateless; every answer is one walk of the path
- * with map look-ups, because the home screen asks on every rebuild.
+ * with map look-ups, because the home screen asks on every rebuild. A planner works in one
+ * script: in traditional mode stages and components are those of the traditional forms.
  */
 export class SessionPlanner {
   readonly maxReviews = 2;
   readonly maxChoices = 3;
+  readonly traditional: boolean;
 
-  /** The catalog in order, without the pool characters the family has not switched on. */
+  constructor(traditional = false) {
+    this.traditional = traditional;
+  }
+
+  /** The planner for the family's script setting. */
+  forScript(traditional: boolean): SessionPlanner {
+    return traditional === this.traditional
+      ? this
+      : traditional
+        ? traditionalPlanner
+        : sessionPlanner;
+  }
+
+  /**
+   * The catalog in order, without the pool characters the family has not switched on. In
+   * traditional mode each part (core, then pool) is ordered by traditional stage, keeping the
+   * catalog order within a stage, so heavier traditional forms come later.
+   */
   path(catalog: ReadonlyArray<Hanzi>, settings: Settings): Hanzi[] {
-    return catalog.filter((h) => !h.inPool || settings.pool.has(h.char));
+    const kept = catalog.filter((h) => !h.inPool || settings.pool.has(h.char));
+    if (!settings.traditional) return kept;
+    const rank = (h: Hanzi) => (h.inPool ? 1000 : 0) + h.stageFor(true);
+    return kept
+      .map((h, i) => ({ h, i }))
+      .sort((a, b) => rank(a.h) - rank(b.h) || a.i - b.i)
+      .map((e) => e.h);
   }
 
   /** Learned characters whose due day has come, earliest due first, ties in path order. */
@@ -55,7 +80,7 @@ export class SessionPlanner {
   /** Every distinct component is mastered; a character without components is always open. */
   unlocked(h: Hanzi, child: ChildProfile): boolean {
     // A repeated component is looked up twice, same answer; spares building the set per call.
-    for (const c of h.components) if (!child.mastered(c)) return false;
+    for (const c of h.componentsFor(this.traditional)) if (!child.mastered(c)) return false;
     return true;
   }
 
@@ -80,15 +105,19 @@ export class SessionPlanner {
   /** Compounds that `after` has opened and `before` had not, in path order. */
   newlyUnlocked(path: ReadonlyArray<Hanzi>, before: ChildProfile, after: ChildProfile): Hanzi[] {
     return path.filter(
-      (h) => h.components.length > 0 && !this.unlocked(h, before) && this.unlocked(h, after),
+      (h) =>
+        h.componentsFor(this.traditional).length > 0 &&
+        !this.unlocked(h, before) &&
+        this.unlocked(h, after),
     );
   }
 
   // learnedCount walks the whole progress map, so callers in a loop pass it in once.
   private _ready(h: Hanzi, child: ChildProfile, learnedCount: number | undefined): boolean {
-    if (child.ageBand !== 'young' || h.stage < laterStage) return true;
+    if (child.ageBand !== 'young' || h.stageFor(this.traditional) < laterStage) return true;
     return (learnedCount ?? child.learnedCount) >= youngStageLearned;
   }
 }
 
 export const sessionPlanner = new SessionPlanner();
+const traditionalPlanner = new SessionPlanner(true);

@@ -158,8 +158,9 @@ export function FamiliesScreen() {
 }
 
 export function memberLabel(app: AppController, h: Hanzi, written: boolean): string {
-  const madeFrom = h.components.some((c) => app.byId(c) !== undefined)
-    ? `, made from ${h.components.join(' and ')}`
+  const components = h.componentsFor(app.family.settings.traditional);
+  const madeFrom = components.some((c) => app.byId(c) !== undefined)
+    ? `, made from ${components.join(' and ')}`
     : '';
   return `${h.char}, ${h.meaning}${madeFrom}${written ? ', written' : ''}`;
 }
@@ -177,7 +178,8 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
   const written = child.learned(hanzi.char);
   const remembered = child.mastered(hanzi.char);
   const inFamily = new Set(family.members.map((m) => m.char));
-  const parts = hanzi.components
+  const parts = hanzi
+    .componentsFor(traditional)
     .filter((c) => inFamily.has(c))
     .map((c) => app.byId(c))
     .filter((h): h is Hanzi => h !== undefined);

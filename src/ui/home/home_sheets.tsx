@@ -274,9 +274,9 @@ function FitRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function lockedLabel(hanzi: Hanzi, hasParts: boolean): string {
+export function lockedLabel(hanzi: Hanzi, hasParts: boolean, traditional = false): string {
   return hasParts
-    ? `${hanzi.char} grows from ${hanzi.components.join(' and ')}. Write those first.`
+    ? `${hanzi.char} grows from ${hanzi.componentsFor(traditional).join(' and ')}. Write those first.`
     : `${hanzi.char}, ${hanzi.meaning}, coming later`;
 }
 
@@ -290,7 +290,7 @@ function LockedPreview({ hanzi, parts }: { hanzi: Hanzi; parts: ReadonlyArray<Ha
       data-key="locked-preview"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <FitRow label={lockedLabel(hanzi, parts.length > 0)}>
+      <FitRow label={lockedLabel(hanzi, parts.length > 0, traditional)}>
         {parts.map((p, i) => (
           <Fragment key={keys[i]}>
             <StrokeGlyph strokes={p.strokesFor(traditional)} size={64} color={MutedGrey} />
@@ -323,7 +323,10 @@ function LockedPreview({ hanzi, parts }: { hanzi: Hanzi; parts: ReadonlyArray<Ha
 // A character not open yet: what it grows from, with no way to practise it.
 export function showLockedPreview(screen: ScreenContext, hanzi: Hanzi): Promise<void> {
   const { app } = screen;
-  const parts = hanzi.components.map((c) => app.byId(c)).filter((h): h is Hanzi => h !== undefined);
+  const parts = hanzi
+    .componentsFor(app.family.settings.traditional)
+    .map((c) => app.byId(c))
+    .filter((h): h is Hanzi => h !== undefined);
   void app.say(hanzi);
   return sheet(`${hanzi.char}, ${hanzi.meaning}`, <LockedPreview hanzi={hanzi} parts={parts} />);
 }

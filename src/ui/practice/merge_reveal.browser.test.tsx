@@ -27,12 +27,12 @@ const offsetOf = (el: HTMLElement) =>
   Number(/translateX\((-?[\d.e-]+)px\)/.exec(el.style.transform)?.[1]);
 const scaleOf = (el: HTMLElement) => Number(/scale\((-?[\d.e-]+)\)/.exec(el.style.transform)?.[1]);
 
-async function mount(compounds: ReadonlyArray<Hanzi>, settings = {}) {
+async function mount(compounds: ReadonlyArray<Hanzi>, settings = {}, traditional = false) {
   const { app, audio } = makeApp({ catalog, settings });
   const onDone = vi.fn();
   await render(
     <AppProviders app={app}>
-      <MergeReveal compounds={compounds} world="trains" traditional={false} onDone={onDone} />
+      <MergeReveal compounds={compounds} world="trains" traditional={traditional} onDone={onDone} />
     </AppProviders>,
   );
   await expect.poll(() => q('[data-compound]')).toBeTruthy();
@@ -72,6 +72,16 @@ describe('MergeReveal', () => {
     } finally {
       await page.viewport(414, 896);
     }
+  });
+
+  it.each([
+    ['simplified', false, ['木', '木'], '木 and 木 become 林'],
+    ['traditional, where only one part is visible', true, ['木'], '木 become 林'],
+  ])('shows the parts of the script being written (%s)', async (_, traditional, shown, label) => {
+    const compound = byChar('林').copyWith({ traditionalComponents: ['木'] });
+    await mount([compound], {}, traditional);
+    expect(parts().map((p) => p.dataset.part)).toEqual(shown);
+    expect(q('[data-compound]')?.getAttribute('aria-label')).toContain(label);
   });
 
   it('names the components in its label, even those the catalog does not hold', async () => {

@@ -63,9 +63,9 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
   const current = useRef(index);
   current.current = index;
   const compound = compounds[Math.min(index, compounds.length - 1)] as Hanzi;
-  const parts = compound.components
-    .map((c) => app.byId(c))
-    .filter((h): h is Hanzi => h !== undefined);
+  // Only the parts the child can see in the form being written.
+  const components = compound.componentsFor(traditional);
+  const parts = components.map((c) => app.byId(c)).filter((h): h is Hanzi => h !== undefined);
 
   const partEls = useRef<(HTMLDivElement | null)[]>([]);
   const compoundEl = useRef<HTMLDivElement>(null);
@@ -120,7 +120,7 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
     else onDone();
   };
 
-  const label = `${compound.components.join(' and ')} become ${compound.char}, ${compound.meaning}`;
+  const label = `${components.join(' and ')} become ${compound.char}, ${compound.meaning}`;
   const accent = World.accent(world);
   const start = mergeFrame(prefersReducedMotion() ? 1 : 0, parts.length);
 
