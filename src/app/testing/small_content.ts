@@ -19,7 +19,7 @@ import { MemoryBundle } from './memory_bundle.ts';
 const CORE_FIRST = 20;
 const POOL_FIRST = 4;
 // Characters the screen tests name (add one here when a test needs it), with their components.
-const NAMED = ['林', '森', '本', '休', '明', '天', '在', '不', '马', '头'];
+const NAMED = ['林', '森', '本', '休', '明', '天', '在', '不', '马', '头', '也', '叶'];
 const FAMILIES = ['tree', 'sun', 'person', 'weather'];
 
 type Entry = { char: string; traditional?: string; components?: string[] };

@@ -54,7 +54,8 @@ describe('album', () => {
   it('shows written characters in path order, then the next three', async () => {
     await showAlbum({ children: [childWith(some('三', '一'))] });
     expect(stickers()).toEqual(['sticker-一', 'sticker-三']);
-    expect(slots()).toEqual(['next-二', 'next-人', 'next-大']);
+    // The path starts with the numbers: 一 二 三 十 七 …
+    expect(slots()).toEqual(['next-二', 'next-十', 'next-七']);
     expect(label(byKey('next-二'))).toBe('Next: 二');
     // Placeholders are not buttons.
     expect(byKey('next-二')?.tagName).not.toBe('BUTTON');
@@ -101,10 +102,10 @@ describe('album', () => {
   });
 
   it('leaves a sticker’s picture area empty when its picture is missing', async () => {
-    // 土 has no picture file.
-    await showAlbum({ children: [childWith(some('土'))] });
-    await expect.poll(() => byKey('sticker-土')?.querySelector('img')).toBeNull();
-    expect(byKey('sticker-土')?.querySelector('[data-placeholder]')).toBeNull();
+    // 也 "also" has no picture file.
+    await showAlbum({ children: [childWith(some('也'))] });
+    await expect.poll(() => byKey('sticker-也')?.querySelector('img')).toBeNull();
+    expect(byKey('sticker-也')?.querySelector('[data-placeholder]')).toBeNull();
   });
 
   it('leaves out an extra character the family has not switched on, even when written', async () => {

@@ -95,13 +95,13 @@ describe('family and child settings', () => {
   });
 
   it.each([
-    [false, '头 '],
-    [true, '頭 '],
+    [false, '叶 '],
+    [true, '葉 '],
   ])('with traditional %s labels an extra character chip %s…', async (traditional, start) => {
-    const head = catalog.find((h) => h.inPool && h.char === '头') as Hanzi;
-    expect(head.traditional).toBe('頭');
+    const leaf = catalog.find((h) => h.inPool && h.char === '叶') as Hanzi;
+    expect(leaf.traditional).toBe('葉');
     await settingsFor({ settings: { traditional } });
-    expect(byKey('pool-头')?.textContent).toBe(`${start}${head.meaning}`);
+    expect(byKey('pool-叶')?.textContent).toBe(`${start}${leaf.meaning}`);
   });
 
   it('offers only pool characters, in catalog order', async () => {
