@@ -4,6 +4,14 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
+
 /**
  * Throws unless `path` is a plain relative asset path, so a name taken from content or user
  * data can never reach outside the bundle.
@@ -12,9 +20,9 @@ export function checkAssetPath(path: string): void {
   const bad =
     path === '' ||
     path.startsWith('/') ||
-    path.includes('\\') ||
-    path.includes(':') ||
-    path.includes('\0') ||
+    // A URL decodes "%2e", drops tabs and newlines and splits at "?" and "#": none may reach one.
+    /[\\:%?#]/.test(path) ||
+    hasControl(path) ||
     path.split('/').some((segment) => segment === '..' || segment === '.' || segment === '');
   if (bad) throw new Error(`Invalid asset path: ${path}`);
 }

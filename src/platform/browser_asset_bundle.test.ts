@@ -86,4 +86,28 @@ describe('BrowserAssetBundle', () => {
     );
     expect(asked).toEqual([]);
   });
+
+  it.each([
+    ['percent-escaped dots', '%2e%2e/%2e%2e/sw.js'],
+    ['a percent-escaped slash', 'assets%2f..%2fsw.js'],
+    ['tab-wrapped dots', 'assets/.\t./.\t./sw.js'],
+    ['a newline inside dots', 'assets/.\n./sw.js'],
+    ['a backslash', 'assets\\..\\sw.js'],
+    ['a query', 'assets/a.json?x=1'],
+    ['a fragment', 'assets/a.json#x'],
+    ['a control character', 'assets/a\u0001.json'],
+    ['a C1 control character', 'assets/a\u0085.json'],
+  ])('refuses a path with %s without asking the server', async (_, path) => {
+    const { asked, fetch } = server({ 'sw.js': { body: 'secret', type: 'text/javascript' } });
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: false });
+    await expect(bundle.loadString(path)).rejects.toThrow('Invalid asset path');
+    expect(asked).toEqual([]);
+  });
+
+  it('fetches names with spaces and non-Latin letters at exactly their own URL', async () => {
+    const { asked, fetch } = server({ 'assets/stories/木 a.json': { body: 'x' } });
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: false });
+    await expect(bundle.loadString('assets/stories/木 a.json')).resolves.toBe('x');
+    expect(asked).toEqual(['assets/stories/木 a.json']);
+  });
 });

@@ -33,6 +33,20 @@ export class BrowserAssetBundle implements AssetBundle {
     return text ?? this._fetchText(path);
   }
 
+  /** The asset's URL, which must be the base followed by exactly the path. */
+  private _url(path: string): string {
+    const root = new URL('./', this._base).href;
+    const url = new URL(path, root).href;
+    let rest: string | undefined;
+    try {
+      rest = url.startsWith(root) ? decodeURIComponent(url.slice(root.length)) : undefined;
+    } catch {
+      rest = undefined;
+    }
+    if (rest !== path) throw new Error(`Invalid asset path: ${path}`);
+    return url;
+  }
+
   private _textPack(): Promise<ReadonlyMap<string, string>> {
     this._pack ??= this._packed ? this._readPack() : Promise.resolve(new Map());
     return this._pack;
@@ -52,7 +66,7 @@ export class BrowserAssetBundle implements AssetBundle {
   }
 
   private async _fetchText(path: string): Promise<string> {
-    const response = await this._fetch(new URL(path, this._base).href);
+    const response = await this._fetch(this._url(path));
     // A server's page fallback answers a missing file with the app's own HTML.
     const html = (response.headers.get('content-type') ?? '').includes('text/html');
     if (!response.ok || (html && !path.endsWith('.html'))) {
