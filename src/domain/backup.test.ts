@@ -120,6 +120,19 @@ describe('a file that is not a backup we can restore', () => {
     ],
     ['a draft that is a list', edited((j) => (childEntry(j, 0).draft = [])), 'damaged'],
     [
+      'a drawing the app cannot read',
+      edited((j) => {
+        const entry = childEntry(j, 1);
+        entry.creations = [{ id: 'x', t: 1, d: { v: 1, items: [{ t: 'stroke', p: 'no' }] } }];
+      }),
+      'damaged',
+    ],
+    [
+      'a draft the app cannot read',
+      edited((j) => (childEntry(j, 0).draft = { v: 1, items: [{ t: 'stamp', c: 5 }] })),
+      'damaged',
+    ],
+    [
       'a handwriting record without points',
       edited((j) => {
         const entry = childEntry(j, 2);

@@ -1,3 +1,4 @@
+import { Drawing } from './drawing.ts';
 import { Creation, type JsonObject } from './ports.ts';
 import { Family } from './progress.ts';
 import { UnsupportedSaveVersion } from './save_json.ts';
@@ -79,9 +80,13 @@ export class ChildBackup {
       throw damaged(`the draft of "${id}" is not a drawing`);
     }
     try {
+      // Each drawing as the drawing model reads it: one the app could not show is damage.
       return new ChildBackup(id, {
-        creations: creations.map(Creation.fromJson),
-        draft: isObject(draft) ? draft : undefined,
+        creations: creations.map((c) => {
+          const creation = Creation.fromJson(c);
+          return creation.copyWith({ drawing: Drawing.fromJson(creation.drawing).toJson() });
+        }),
+        draft: isObject(draft) ? Drawing.fromJson(draft).toJson() : undefined,
         traces: TraceLog.fromJson(traces ?? []),
       });
     } catch (error) {
