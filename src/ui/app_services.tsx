@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AppServices } from '../app/app_services.ts';
 import type { AppController } from '../application/app_controller.ts';
-import type { CreationsRepository, MediaExporter } from '../domain/ports.ts';
 import { LanguageProvider } from './kit/l10n.ts';
 import { useListenable } from './kit/use_listenable.ts';
 
@@ -33,17 +32,4 @@ export function useServices(): AppServices {
 // The controller; the caller re-renders whenever it notifies.
 export function useApp(): AppController {
   return useListenable(useServices().controller);
-}
-
-// The controller without following its changes (for event handlers and effects).
-export function useAppController(): AppController {
-  return useServices().controller;
-}
-
-export function useCreations(): CreationsRepository {
-  return useServices().creations;
-}
-
-export function useMediaExporter(): MediaExporter {
-  return useServices().exporter;
 }

@@ -3,9 +3,13 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seededRandom } from '../../domain/seeded_random.ts';
 import { NodeFileSystem } from '../../platform/node_file_system.ts';
 import { FileStore } from '../file_store.ts';
 import { crashDocument, decodeCrashDocument } from './crash_document.ts';
+
+// The seeded source of kill delays, so a failing run can be repeated.
+export { seededRandom };
 
 const writer = join(dirname(fileURLToPath(import.meta.url)), 'crash_writer.ts');
 
@@ -16,17 +20,6 @@ export interface CrashCheckResult {
   /** Kills that left a temporary file behind: the writer died in the middle of a save. */
   midWrite: number;
   lastSeq: number;
-}
-
-/** Seeded source of kill delays, so a failing run can be repeated. */
-export function seededRandom(seed: number): () => number {
-  let s = seed | 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Starts the writer, waits until it is writing, then kills it after `delayMs`. Gives the last confirmed version. */

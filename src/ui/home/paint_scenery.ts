@@ -1,3 +1,4 @@
+import { seededRandom } from '../../domain/seeded_random.ts';
 import type { World } from '../../domain/world.ts';
 import { cssColor, GuideGreen, Ink, MutedGrey } from '../widgets/css_color.ts';
 import type { Size } from '../widgets/paint_ink.ts';
@@ -29,18 +30,6 @@ const colors: Readonly<Record<World, WorldColors>> = {
   diggers: { sky: 0xffffe6c2, ground: 0xffe6c48e },
   trains: { sky: 0xffd6e8fa, ground: 0xffc3d9b0 },
 };
-
-// mulberry32: small, fast and the same on every engine, so a scene never shuffles.
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const frac = (x: number) => x - Math.trunc(x);
 

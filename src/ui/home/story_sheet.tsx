@@ -3,6 +3,7 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Story } from '../../domain/story.ts';
 import { useApp } from '../app_services.tsx';
+import { langTag } from '../kit/l10n.ts';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
@@ -29,7 +30,7 @@ function StorySheet({ story }: { story: Story }) {
   const title = titleOf(story, language);
   const text =
     language === 'zh' ? story.storyZh : language === 'zht' ? story.storyZht : story.storyEn;
-  const textLang = language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en';
+  const textLang = langTag(language);
   const chinese = settings.traditional ? story.storyZht : story.storyZh;
   return (
     <div data-key="story-sheet" style={{ textAlign: 'start' }}>

@@ -53,8 +53,3 @@ export const Curves = {
     };
   },
 } as const;
-
-// Interpolates between two numbers.
-export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}

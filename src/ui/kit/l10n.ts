@@ -13,6 +13,11 @@ export interface LanguageSource extends Listenable {
   readonly language: string;
 }
 
+// "zh" is simplified Chinese, "zht" traditional Chinese, anything else English.
+export function langTag(code: string): 'zh-Hans' | 'zh-Hant' | 'en' {
+  return code === 'zh' ? 'zh-Hans' : code === 'zht' ? 'zh-Hant' : 'en';
+}
+
 // The three-language helper: "zh" gives the simplified text, "zht" the traditional one (or the
 // simplified one when there is none), every other code the English text.
 export class L {
@@ -26,6 +31,11 @@ export class L {
     if (this.code === 'zh') return zh;
     if (this.code === 'zht') return zht ?? zh;
     return en;
+  }
+
+  // The BCP 47 tag for text in this language, for `lang` attributes.
+  get tag(): string {
+    return langTag(this.code);
   }
 
   // The code's own group: "en" for anything that is not Chinese.

@@ -11,10 +11,3 @@ export function useListenable<T extends Listenable>(x: T): T {
   useSyncExternalStore(subscribe, version, version);
   return x;
 }
-
-// Re-renders only when the selected value changes (compared with Object.is).
-export function useListenableSelector<T extends Listenable, R>(x: T, select: (x: T) => R): R {
-  const subscribe = useCallback((onChange: () => void) => x.subscribe(onChange), [x]);
-  const read = () => select(x);
-  return useSyncExternalStore(subscribe, read, read);
-}

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useApp, useServices } from '../app_services.tsx';
-import { L } from '../kit/l10n.ts';
+import { L, langTag } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { themeClass } from '../theme.ts';
@@ -162,9 +162,7 @@ export function LegalScreen({ document }: { document: LegalDocument }) {
       {loaded.state === 'failed' ? <Centered>The text could not be loaded.</Centered> : null}
       {loaded.state === 'ready' ? (
         <Column maxWidth={760} padding="12px 20px 40px">
-          <div lang={language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en'}>
-            {renderMarkdownLite(loaded.value[0] ?? '')}
-          </div>
+          <div lang={langTag(language)}>{renderMarkdownLite(loaded.value[0] ?? '')}</div>
         </Column>
       ) : null}
     </ParentPage>

@@ -32,10 +32,6 @@ export async function loadParentStories(
   return stories;
 }
 
-function pick(lang: string, en: string, zh: string, zht: string): string {
-  return lang === 'zh' ? zh : lang === 'zht' ? zht : en;
-}
-
 function StoryCard({ story }: { story: Story }) {
   const app = useApp();
   const [open, setOpen] = useState(false);
@@ -45,8 +41,9 @@ function StoryCard({ story }: { story: Story }) {
   const family = story.char.startsWith(FAMILY_STORY_PREFIX)
     ? app.families.find((f) => f.storyId === story.char)
     : undefined;
-  const chinese = lang === 'zh' || lang === 'zht';
-  const textLang = lang === 'zh' ? 'zh-Hans' : lang === 'zht' ? 'zh-Hant' : 'en';
+  const l = new L(lang);
+  const chinese = l.isChinese;
+  const textLang = l.tag;
   const narration = story.narration(lang, { cantonese: s.voice === 'cantonese' });
   const leading = family ? (
     <Icon svg={familyTree} size={32} color={cssColor(GuideGreen)} />
@@ -77,7 +74,7 @@ function StoryCard({ story }: { story: Story }) {
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span lang={textLang} style={{ display: 'block', fontSize: 17 }}>
-            {pick(lang, story.titleEn, story.titleZh, story.titleZht)}
+            {l.call(story.titleEn, story.titleZh, story.titleZht)}
           </span>
           <span
             lang={chinese ? 'en' : 'zh-Hans'}
@@ -107,7 +104,7 @@ function StoryCard({ story }: { story: Story }) {
             }}
           >
             {family.members.map((m) => {
-              const gloss = pick(lang, m.en, m.zh, m.zht);
+              const gloss = l.call(m.en, m.zh, m.zht);
               return gloss === '' ? null : (
                 <span key={m.char} style={{ color: muted }}>
                   {app.byId(m.char)?.textFor(s.traditional) ?? m.char} {gloss}
@@ -117,7 +114,7 @@ function StoryCard({ story }: { story: Story }) {
           </div>
         ) : null}
         <p lang={textLang} style={{ margin: 0, fontSize: 17, lineHeight: 1.5, color: ink }}>
-          {pick(lang, story.storyEn, story.storyZh, story.storyZht)}
+          {l.call(story.storyEn, story.storyZh, story.storyZht)}
         </p>
         <p
           lang={chinese ? 'en' : 'zh-Hans'}

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Hanzi } from '../../domain/character.ts';
 import { Pt } from '../../domain/geometry.ts';
-import { type Random, recognitionOptions } from './recognition_options.ts';
-
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../domain/seeded_random.ts';
+import { recognitionOptions } from './recognition_options.ts';
 
 const stroke = [new Pt(0.1, 0.5), new Pt(0.9, 0.5)];
 const hanzi = (char: string, strokes: number) =>
@@ -32,7 +22,7 @@ describe('recognitionOptions', () => {
   it('always offers the target and two other, different characters', () => {
     const target = byCount[4] as Hanzi;
     for (const seed of seeds) {
-      const options = recognitionOptions(target, byCount, seeded(seed)).map((h) => h.char);
+      const options = recognitionOptions(target, byCount, seededRandom(seed)).map((h) => h.char);
       expect(options).toHaveLength(3);
       expect(new Set(options).size).toBe(3);
       expect(options).toContain('c5');
@@ -43,7 +33,7 @@ describe('recognitionOptions', () => {
     const target = byCount[4] as Hanzi;
     const seen = new Set<string>();
     for (const seed of seeds) {
-      for (const h of recognitionOptions(target, byCount, seeded(seed))) {
+      for (const h of recognitionOptions(target, byCount, seededRandom(seed))) {
         if (h !== target) seen.add(h.char);
       }
     }
@@ -56,7 +46,7 @@ describe('recognitionOptions', () => {
     const target = hanzi('x', 3);
     const seen = new Set<string>();
     for (const seed of seeds) {
-      for (const h of recognitionOptions(target, [target, ...twins], seeded(seed)))
+      for (const h of recognitionOptions(target, [target, ...twins], seededRandom(seed)))
         seen.add(h.char);
     }
     expect(seen.size).toBe(11);
@@ -65,14 +55,16 @@ describe('recognitionOptions', () => {
   it('puts the target at every position over many runs', () => {
     const target = byCount[0] as Hanzi;
     const positions = new Set(
-      seeds.map((seed) => recognitionOptions(target, byCount, seeded(seed)).indexOf(target)),
+      seeds.map((seed) => recognitionOptions(target, byCount, seededRandom(seed)).indexOf(target)),
     );
     expect([...positions].sort()).toEqual([0, 1, 2]);
   });
 
   it('uses the whole rest of a catalog of three', () => {
     const three = byCount.slice(0, 3);
-    const options = recognitionOptions(three[0] as Hanzi, three, seeded(7)).map((h) => h.char);
+    const options = recognitionOptions(three[0] as Hanzi, three, seededRandom(7)).map(
+      (h) => h.char,
+    );
     expect(options.sort()).toEqual(['c1', 'c2', 'c3']);
   });
 });

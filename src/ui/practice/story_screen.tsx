@@ -6,7 +6,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
 import { useApp } from '../app_services.tsx';
-import { L } from '../kit/l10n.ts';
+import { L, langTag } from '../kit/l10n.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
@@ -82,7 +82,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
           onTap={done}
         />
         <h1
-          lang={language === 'zh' ? 'zh-Hans' : language === 'zht' ? 'zh-Hant' : 'en'}
+          lang={langTag(language)}
           style={{
             flex: 1,
             margin: 0,

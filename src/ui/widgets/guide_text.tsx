@@ -15,11 +15,10 @@ export interface GuideTextProps {
 export function GuideText({ en, zh, zht, size = 18, color = MutedGrey, language }: GuideTextProps) {
   const app = useL();
   const l = language === undefined ? app : new L(language);
-  const code = l.code;
   const text = l.call(en, zh, zht);
   return (
     <p
-      lang={code === 'zh' ? 'zh-Hans' : code === 'zht' ? 'zh-Hant' : 'en'}
+      lang={l.tag}
       style={{
         margin: 0,
         padding: '4px 20px',

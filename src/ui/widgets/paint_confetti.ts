@@ -1,3 +1,4 @@
+import { seededRandom } from '../../domain/seeded_random.ts';
 import { Curves } from '../kit/curves.ts';
 import { cssColor } from './css_color.ts';
 import type { Size } from './paint_ink.ts';
@@ -13,23 +14,11 @@ export interface ConfettiPiece {
 
 const palette = [0xffffc857, 0xffffb38a, 0xff9bcbeb, 0xffa8d8a0, 0xffcdb8ea, 0xfff2a1b5];
 
-// mulberry32: small, fast and the same on every engine, so every burst looks alike.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // The pieces of one burst; piece i depends only on i and, for its last colour, the world's accent.
 export function confettiPieces(count: number, accent: number): ConfettiPiece[] {
   const pieces: ConfettiPiece[] = [];
   for (let i = 0; i < count; i++) {
-    const next = seeded(i * 7919);
+    const next = seededRandom(i * 7919);
     const r1 = next();
     const r2 = next();
     const r3 = next();
