@@ -21,6 +21,12 @@ describe('sheet font and texts', () => {
     expect(font.type).toBe('TTF');
   });
 
+  it('has every glyph on a four-byte boundary, which the PDF subsetter needs', () => {
+    const offsets = (font as unknown as { loca: { offsets: number[] } }).loca.offsets;
+    expect(offsets.length).toBeGreaterThan(100);
+    expect(offsets.filter((o) => o % 4 !== 0)).toEqual([]);
+  });
+
   it('covers every character a sheet can print', () => {
     const text = sheetFontTexts({
       catalog: read('characters', 'characters.json'),

@@ -142,6 +142,8 @@ describe('practice sheet page', () => {
     expect(button('sheet-make')?.disabled).toBe(true);
     for (const h of album.slice(0, 12)) button(`sheet-char-${h.char}`)?.click();
     await expect.poll(() => pressed()).toHaveLength(12);
+    // Chosen tiles keep their readings legible.
+    expect(await seriousViolations(byKey('sheet-characters') as HTMLElement)).toEqual([]);
     // A full sheet takes no more, until one is let go.
     expect(button(`sheet-char-${album[12]?.char}`)?.disabled).toBe(true);
     button(`sheet-char-${album[0]?.char}`)?.click();

@@ -97,7 +97,7 @@ function CharacterToggle({
       }}
     >
       <TextGlyph hanzi={hanzi} traditional={traditional} size={34} />
-      <span style={{ fontSize: 13, color: muted }}>{hanzi.pinyin}</span>
+      <span style={{ fontSize: 13, color: '#4A4A55' }}>{hanzi.pinyin}</span>
     </button>
   );
 }
