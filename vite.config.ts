@@ -1,11 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licenceNotices } from './scripts/vite_licences.ts';
 import { offlineContent, shellGlobs, withoutLazyCode } from './scripts/vite_offline_content.ts';
 import { textPack } from './scripts/vite_text_pack.ts';
 
 // A label for telling two builds apart (set by whoever builds, for example a release or a test).
 const buildStamp = process.env.BRUSHLARK_BUILD_STAMP;
+
+const licences = licenceNotices({
+  vendorDir: fileURLToPath(new URL('src/vendor', import.meta.url)),
+  serviceWorker: fileURLToPath(new URL('src/sw.ts', import.meta.url)),
+});
 
 export default defineConfig({
   base: './',
@@ -18,6 +25,7 @@ export default defineConfig({
     },
     textPack(),
     offlineContent(),
+    licences.plugin,
     // An installable app that works offline. The worker precaches only the shell and what a first
     // practice needs; the page registers it and caches the rest in the background.
     VitePWA({
@@ -55,6 +63,6 @@ export default defineConfig({
     assetsDir: '_app',
     target: 'es2022',
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.collector()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

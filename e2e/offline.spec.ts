@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
@@ -69,6 +69,20 @@ test('the notices page opens without a network', async ({ page, context }) => {
   await expect(key(page, 'notice-text')).toContainText('Brushlark');
   await key(page, 'licence-ofl').locator('summary').tap();
   await expect(key(page, 'licence-ofl')).toContainText('SIL OPEN FONT LICENSE');
+  await key(page, 'open-package-licences').tap();
+  await expect(key(page, 'package-react-dom')).toContainText('Copyright (c) Meta Platforms');
+  await expect(key(page, 'package-workbox-core')).toContainText('Copyright 2018 Google LLC');
+  await expect(key(page, 'package-@capacitor/synapse')).toContainText('ISC');
+  await expect(page.locator('[data-key^="package-NeuQuant"]')).toContainText(
+    'Copyright (c) 1994 Anthony Dekker',
+  );
+});
+
+test("the build's licence list names every library the app depends on at run time", () => {
+  const root = resolve(import.meta.dirname, '..');
+  const read = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+  const listed = (read('dist/_app/licences.json') as { name: string }[]).map((n) => n.name);
+  for (const name of Object.keys(read('package.json').dependencies)) expect(listed).toContain(name);
 });
 
 test('a first visit needs at most 1.5 MB until home answers and a first practice works', async ({

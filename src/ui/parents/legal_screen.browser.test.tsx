@@ -118,6 +118,18 @@ describe('legal pages', () => {
       ['NOTICE.md', 'Notice **not bold**'],
       ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
       ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
+      [
+        '_app/licences.json',
+        JSON.stringify([
+          {
+            name: 'react-dom',
+            version: '19.3.1',
+            licence: 'MIT',
+            copyright: ['Copyright (c) Meta Platforms, Inc. and affiliates.'],
+            text: 'MIT LICENCE TEXT',
+          },
+        ]),
+      ],
     ]);
     await expect.poll(() => byKey('notice-text')?.textContent).toBe('Notice **not bold**');
     expect(byKey('licence-arphic')?.querySelector('summary')?.textContent).toBe(
@@ -130,7 +142,11 @@ describe('legal pages', () => {
     expect(byKey('open-package-licences')?.textContent).toBe('React & package licences');
     byKey('open-package-licences')?.click();
     await expect.poll(() => byKey('package-licences')?.textContent).toContain('Brushlark2.0.0');
-    expect(byKey('package-licences')?.textContent).toContain('react-dom');
+    await expect.poll(() => byKey('package-react-dom')?.textContent).toContain('react-dom 19.3.1');
+    expect(byKey('package-react-dom')?.textContent).toContain(
+      'Copyright (c) Meta Platforms, Inc. and affiliates.',
+    );
+    expect(byKey('package-react-dom')?.textContent).toContain('MIT LICENCE TEXT');
   });
 
   it('shows only the error when one notices file is missing', async () => {

@@ -4,7 +4,7 @@ import { L, langTag } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { themeClass } from '../theme.ts';
-import { packageLicences, toolkitName } from './package_licences.ts';
+import { licencesFile, parseLicences, toolkitName } from './package_licences.ts';
 import { Centered, Column, ink, muted, ParentPage } from './parent_layout.tsx';
 import { appName, appVersion, S, tr } from './strings.ts';
 
@@ -235,22 +235,50 @@ export function NoticesScreen() {
   );
 }
 
-// The app's name and version over the licences of the libraries it is built with.
+// The app's name and version over the licences of the libraries it is built with: for each, its
+// copyright lines and, on demand, its licence text.
 export function PackageLicencesScreen() {
   const route = useRoute();
+  const loaded = useAssets([licencesFile]);
+  const list = (() => {
+    if (loaded.state !== 'ready') return undefined;
+    try {
+      return parseLicences(loaded.value[0] ?? '');
+    } catch {
+      return null;
+    }
+  })();
   return (
     <ParentPage title="Licences" onBack={() => route.pop()} dataKey="package-licences">
       <Column maxWidth={760} padding="12px 20px 40px">
         <h2 style={{ margin: '0 0 4px', fontSize: 22, fontWeight: 600 }}>{appName}</h2>
         <p style={{ margin: '0 0 16px', color: muted }}>{appVersion}</p>
+        {loaded.state === 'loading' ? <Loading /> : null}
+        {loaded.state === 'failed' || list === null ? (
+          <Centered>Notices could not be loaded.</Centered>
+        ) : null}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {packageLicences.map((p) => (
+          {(list ?? []).map((p) => (
             <li
               key={p.name}
+              data-key={`package-${p.name}`}
               style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 8 }}
             >
-              <div style={{ fontWeight: 700 }}>{p.name}</div>
+              <div style={{ fontWeight: 700 }}>
+                {p.name} {p.version}
+              </div>
               <div style={{ color: muted }}>{p.licence}</div>
+              {p.copyright.map((line) => (
+                <div key={line} style={{ fontSize: 14 }}>
+                  {line}
+                </div>
+              ))}
+              <details>
+                <summary style={{ minHeight: 44, paddingTop: 10, cursor: 'pointer' }}>
+                  Licence text
+                </summary>
+                <pre style={{ ...plain, fontFamily: 'inherit' }}>{p.text}</pre>
+              </details>
             </li>
           ))}
         </ul>

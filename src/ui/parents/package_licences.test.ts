@@ -1,17 +1,33 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { packageLicences } from './package_licences.ts';
+import { parseLicences } from './package_licences.ts';
 
-const read = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
-
-describe('package licences', () => {
-  it('lists every library the app ships with', () => {
-    const shipped = Object.keys(read('package.json').dependencies);
-    const listed = packageLicences.map((p) => p.name);
-    for (const name of shipped) expect(listed).toContain(name);
+describe('parseLicences', () => {
+  it('reads the build list and drops what it cannot show', () => {
+    const list = JSON.stringify([
+      {
+        name: 'react',
+        version: '19.3.1',
+        licence: 'MIT',
+        copyright: ['Copyright (c) Meta'],
+        text: 'MIT…',
+      },
+      { name: 'no-text', version: '1.0.0', licence: 'MIT', copyright: [] },
+      { name: 'odd', licence: 'ISC', copyright: ['ok', 3], text: 'ISC…' },
+      null,
+    ]);
+    expect(parseLicences(list)).toEqual([
+      {
+        name: 'react',
+        version: '19.3.1',
+        licence: 'MIT',
+        copyright: ['Copyright (c) Meta'],
+        text: 'MIT…',
+      },
+      { name: 'odd', version: '', licence: 'ISC', copyright: ['ok'], text: 'ISC…' },
+    ]);
   });
 
-  it.each(packageLicences.map((p) => [p.name, p.licence]))('%s is under %s', (name, licence) => {
-    expect(read(`node_modules/${name}/package.json`).license).toBe(licence);
+  it.each(['{}', '"x"', 'not json'])('refuses a list that is not one: %s', (json) => {
+    expect(() => parseLicences(json)).toThrow();
   });
 });

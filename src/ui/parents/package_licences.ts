@@ -1,29 +1,39 @@
-// The libraries the app ships with, for the licences page. A test keeps this list in step with
-// package.json and with each package's own licence field.
+// The libraries the app ships with, for the licences page: the build lists every package (and
+// vendored file) whose code is in its bundles, with its licence text and copyright lines.
+
+/** Where the build writes the list (see scripts/vite_licences.ts). */
+export const licencesFile = '_app/licences.json';
+
 export interface PackageLicence {
   readonly name: string;
+  readonly version: string;
   readonly licence: string;
+  readonly copyright: ReadonlyArray<string>;
+  readonly text: string;
 }
 
-export const packageLicences: ReadonlyArray<PackageLicence> = [
-  { name: '@capacitor-community/media', licence: 'MIT' },
-  { name: '@capacitor/app', licence: 'MIT' },
-  { name: '@capacitor/core', licence: 'MIT' },
-  { name: '@capacitor/filesystem', licence: 'MIT' },
-  { name: '@capacitor/share', licence: 'MIT' },
-  { name: '@material-symbols/svg-400', licence: 'Apache-2.0' },
-  { name: '@pdf-lib/fontkit', licence: 'MIT' },
-  { name: '@pdf-lib/standard-fonts', licence: 'MIT' },
-  { name: '@pdf-lib/upng', licence: 'MIT' },
-  { name: 'bezier-easing', licence: 'MIT' },
-  { name: 'gif.js', licence: 'MIT' },
-  { name: 'gifenc', licence: 'MIT' },
-  { name: 'pako', licence: '(MIT AND Zlib)' },
-  { name: 'pdf-lib', licence: 'MIT' },
-  { name: 'react', licence: 'MIT' },
-  { name: 'react-dom', licence: 'MIT' },
-  { name: 'scheduler', licence: 'MIT' },
-  { name: 'tslib', licence: '0BSD' },
-];
+const isString = (x: unknown): x is string => typeof x === 'string';
+
+/** Reads the build's list; malformed entries are dropped. */
+export function parseLicences(json: string): PackageLicence[] {
+  const value: unknown = JSON.parse(json);
+  if (!Array.isArray(value)) throw new Error('Invalid licence list');
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const e = entry as Record<string, unknown>;
+    const copyright = Array.isArray(e.copyright) ? e.copyright.filter(isString) : [];
+    return isString(e.name) && isString(e.licence) && isString(e.text)
+      ? [
+          {
+            name: e.name,
+            version: isString(e.version) ? e.version : '',
+            licence: e.licence,
+            copyright,
+            text: e.text,
+          },
+        ]
+      : [];
+  });
+}
 
 export const toolkitName = 'React';
