@@ -199,7 +199,7 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
       }),
   ],
   [
-    'every traditional component is a component of the simplified form, or visible in the traditional one',
+    'every traditional component is a catalog character',
     () =>
       catalog.flatMap((h) =>
         (h.traditionalComponents ?? []).filter((c) => !byChar.has(c)).map((c) => `${h.char}: ${c}`),
@@ -278,6 +278,47 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
           }),
         )
       ).flat();
+    },
+  ],
+  [
+    'every story names its character in the Chinese texts and quotes meanings in the English',
+    async () => {
+      const meanings = [...new Set(catalog.map((h) => h.meaning))].sort(
+        (a, b) => b.length - a.length,
+      );
+      const bare = new RegExp(`\\bthe character (${meanings.join('|')})\\b`, 'iu');
+      return (
+        await Promise.all(
+          catalog.map(async (h) => {
+            const story = await loader.story(h.char);
+            if (story === undefined) return [];
+            const faults: string[] = [];
+            if (!story.storyZh.includes(h.char)) faults.push(`${h.char}: not named in Chinese`);
+            const form = h.textFor(true);
+            if (!story.storyZht.includes(form)) faults.push(`${h.char}: ${form} not named`);
+            const match = bare.exec(story.storyEn);
+            if (match) faults.push(`${h.char}: "${match[0]}"`);
+            return faults;
+          }),
+        )
+      ).flat();
+    },
+  ],
+  [
+    'in traditional mode no stage but the last holds a form heavier than the heaviest simplified one of its stage',
+    () => {
+      const heaviest = new Map<number, number>();
+      for (const h of catalog) {
+        heaviest.set(h.stage, Math.max(heaviest.get(h.stage) ?? 0, h.strokes.length));
+      }
+      const last = Math.max(...heaviest.keys());
+      return catalog
+        .filter((h) => h.stageFor(true) < last)
+        .filter((h) => h.strokesFor(true).length > (heaviest.get(h.stageFor(true)) ?? 0))
+        .map(
+          (h) =>
+            `${h.textFor(true)}: ${h.strokesFor(true).length} strokes in stage ${h.stageFor(true)}`,
+        );
     },
   ],
   [
