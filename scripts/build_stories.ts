@@ -113,6 +113,14 @@ function checkForms(id: string, zh: string, zht: string, forms: ReadonlyMap<stri
   });
 }
 
+// A hand-written traditional text names the character in the form the child writes.
+function checkWritten(id: string, zht: string, forms: ReadonlyMap<string, string>) {
+  const want = forms.get(id);
+  if (want !== undefined && !zht.includes(want)) {
+    problems.push(`${id}: the written traditional text lacks "${want}"`);
+  }
+}
+
 // A character the converter still changes when given alone is most likely a simplified one
 // that slipped through (e.g. 里 read as part of a name).
 function checkLeftovers(id: string, zht: string) {
@@ -143,10 +151,11 @@ function build(id: string, source: StorySource | undefined, forms: ReadonlyMap<s
     title_zht: convert(texts.title_zh),
     story_en: texts.story_en,
     story_zh: texts.story_zh,
-    story_zht: convert(texts.story_zh),
+    story_zht: source.zht?.trim() ?? convert(texts.story_zh),
   };
   checkForms(id, story.title_zh, story.title_zht, forms);
-  checkForms(id, story.story_zh, story.story_zht, forms);
+  if (source.zht === undefined) checkForms(id, story.story_zh, story.story_zht, forms);
+  else checkWritten(id, story.story_zht, forms);
   checkLeftovers(id, story.title_zht);
   checkLeftovers(id, story.story_zht);
   if (/[\u3400-\u9fff]/u.test(story.story_en + story.title_en)) {

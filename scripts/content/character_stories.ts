@@ -165,6 +165,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '好多人',
     en: 'One person, two people, three people! Three people together make a crowd. When lots of us help, even a big job becomes easy.',
     zh: '一个人，两个人，三个人！三个“人”在一起，就是人很多的“众”。大家一起帮忙，再大的事也变得容易。',
+    zht: '一個人，兩個人，三個人！「眾」字上面像一隻大眼睛，下面是三個擠在一起的小人：人很多，就是「眾」。大家一起幫忙，再大的事也變得容易。',
   },
   女: {
     titleEn: 'A Clever Girl',
@@ -435,6 +436,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '一双',
     en: 'Two hands side by side, one next to the other: two things that belong together make a pair. A pair of shoes, a pair of socks and a pair of chopsticks! You have a pair of hands too.',
     zh: '“双”字是两个“又”并排站着，像两只手。两个在一起的东西，就是“一双”。一双鞋，一双袜子，还有一双筷子！你也有一双手。',
+    zht: '「雙」字上面是兩隻短尾巴的小鳥，下面是「又」，像一隻手。一隻手抓著兩隻小鳥，就是「一雙」。一雙鞋，一雙襪子，還有一雙筷子！你也有一雙手。',
   },
   旦: {
     titleEn: 'Sunrise',
@@ -687,6 +689,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '我的身体',
     en: 'A person stands on the left and the character for “root” is on the right: your body is the root of everything you do. Your body is your head, your arms, your tummy and your legs. Shake your whole body: wiggle, wiggle!',
     zh: '“体”字左边是单人旁，右边是“本”，身体就是我们做一切事情的根本。身体就是整个的你：头、手臂、肚子和腿。摇一摇全身：扭一扭！',
+    zht: '「體」字左邊是「骨」，就是我們身體裡的骨頭。身體就是整個的你：頭、手臂、肚子和腿。搖一搖全身：扭一扭！',
   },
   位: {
     titleEn: 'My Place',
@@ -879,6 +882,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '小眼泪',
     en: 'Three drops of water on the left and an eye on the right: water coming out of an eye is a tear. We might cry when we are sad, or when we laugh very hard! Wipe your tears, and let’s have a cuddle.',
     zh: '“泪”字左边是三点水，右边是“目”：从眼睛里流出来的水，就是眼泪。伤心的时候会流泪，笑得太厉害也会流泪！擦擦眼泪，我们抱一抱。',
+    zht: '「淚」字左邊是三點水：從眼睛裡流出來的水，就是眼淚。傷心的時候會流淚，笑得太厲害也會流淚！擦擦眼淚，我們抱一抱。',
   },
   炒: {
     titleEn: 'Sizzle, Sizzle',
@@ -987,6 +991,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '小树叶',
     en: 'A mouth on the left and a cross on the right, like a little leaf on a stalk. Leaves are green in spring and red and yellow in autumn. A leaf can be a boat for an ant! Rustle, rustle.',
     zh: '“叶”字左边是“口”，右边是“十”，像长在小枝上的一片叶子。叶子春天绿绿的，秋天变红变黄。一片树叶可以给蚂蚁当小船！沙沙，沙沙。',
+    zht: '「葉」字上面是草字頭，下面是「木」，像長在樹上的一片片葉子。葉子春天綠綠的，秋天變紅變黃。一片樹葉可以給螞蟻當小船！沙沙，沙沙。',
   },
   什: {
     titleEn: 'What Is That?',

@@ -13,7 +13,25 @@ const good: ReadingLine = {
   jyutping: 'fo2 pong4 | wai4 zoek6 fo2, waan4 sau2 laai1 zoek6 sau2.',
 };
 
+// A traditional text written apart from the simplified one, one character longer.
+const written: ChineseTexts = { ...texts, story_zht: '圍著大火，還手拉著手。' };
+const writtenLine: ReadingLine = {
+  checked: textHash(written),
+  pinyin: good.pinyin,
+  jyutping: 'fo2 pong4 | wai4 zoek6 daai6 fo2, waan4 sau2 laai1 zoek6 sau2.',
+  pinyinZht: 'huo3 pang2 | wei2 zhe5 da4 huo3, hai2 shou3 la1 zhe5 shou3.',
+};
+
 describe('readingFaults', () => {
+  it('accepts a hand-written traditional text with its own pinyin line', () => {
+    expect(readingFaults('伙', written, writtenLine)).toEqual([]);
+  });
+
+  it('refuses a hand-written traditional text read with the simplified syllables', () => {
+    const { pinyinZht: _, ...withoutOwn } = writtenLine;
+    expect(readingFaults('伙', written, withoutOwn).join('\n')).toContain('does not align');
+  });
+
   it('accepts a checked line that reads every character', () => {
     expect(readingFaults('伙', texts, good)).toEqual([]);
   });

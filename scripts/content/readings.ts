@@ -4,6 +4,7 @@
 // dictionary guess, and a story whose text changed since its line was checked is refused.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import * as OpenCC from 'opencc-js';
 import { polyphonic } from 'pinyin-pro';
 import ToJyutping from 'to-jyutping';
 
@@ -14,6 +15,8 @@ export type ReadingLine = {
   readonly checked: string;
   readonly pinyin: string;
   readonly jyutping: string;
+  /** Pinyin of the traditional text, only where it was written apart from the simplified one. */
+  readonly pinyinZht?: string;
 };
 
 export type ChineseTexts = {
@@ -24,6 +27,7 @@ export type ChineseTexts = {
 };
 
 const han = /\p{Script=Han}/u;
+const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
 const syllable = /[a-zv]+[1-6]/g;
 
 export function hanChars(text: string): string[] {
@@ -204,7 +208,18 @@ export function readingFaults(
     mandarinReadings,
     checkedMandarin,
   );
-  if (traditional.length !== simplified.length) {
+  if (line.pinyinZht !== undefined) {
+    faults.push(
+      ...lineFaults(
+        id,
+        'traditional pinyin',
+        traditional,
+        syllables(line.pinyinZht),
+        (ch) => mandarinReadings(toSimplified(ch)),
+        [],
+      ),
+    );
+  } else if (traditional.length !== simplified.length) {
     faults.push(`${id}: the traditional text does not align with the simplified one`);
   }
   faults.push(

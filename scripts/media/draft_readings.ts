@@ -3,6 +3,7 @@
 // in context so a person can check them before the lines are narrated.
 //   node scripts/media/draft_readings.ts [--all] [--review]
 import { writeFileSync } from 'node:fs';
+import * as OpenCC from 'opencc-js';
 import { pinyin, polyphonic } from 'pinyin-pro';
 import ToJyutping from 'to-jyutping';
 import {
@@ -19,6 +20,8 @@ import {
   traditionalOf,
 } from '../content/readings.ts';
 import { characterStories } from './lib.ts';
+
+const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
 
 // Readings pinyin-pro gets wrong in these stories, by the neighbouring characters.
 const growVerbs = new Set([...'大出成在着得了满高不']);
@@ -112,10 +115,22 @@ function draft(t: ChineseTexts): ReadingLine {
   const story = draftPinyin(t.story_zh);
   const jTitle = draftJyutping(zht.title);
   const jStory = draftJyutping(zht.story);
-  return {
+  const line = {
     checked: textHash(t),
     pinyin: `${lineOf(t.title_zh, title)} | ${lineOf(t.story_zh, story)}`,
     jyutping: `${lineOf(zht.title, jTitle)} | ${lineOf(zht.story, jStory)}`,
+  };
+  // A traditional text written apart from the simplified one needs its own pinyin.
+  const aligned =
+    hanChars(zht.title + zht.story).length === hanChars(t.title_zh + t.story_zh).length;
+  if (aligned) return line;
+  const simplifiedTitle = toSimplified(zht.title);
+  const simplifiedStory = toSimplified(zht.story);
+  const tTitle = draftPinyin(simplifiedTitle);
+  const tStory = draftPinyin(simplifiedStory);
+  return {
+    ...line,
+    pinyinZht: `${lineOf(zht.title, tTitle)} | ${lineOf(zht.story, tStory)}`,
   };
 }
 

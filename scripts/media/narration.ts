@@ -208,7 +208,7 @@ for (const [char, story] of stories) {
   const all: Record<Folder, string> = {
     en: t.en,
     zh: mandarinText(t.zh, pinyin),
-    zht: mandarinText(t.zht, pinyin),
+    zht: mandarinText(t.zht, line.pinyinZht ? syllables(line.pinyinZht) : pinyin),
     yue: cantoneseText(join2(zht.title, zht.story, '。'), jyutping, dictionary, fixes),
   };
   for (const folder of folders) {
