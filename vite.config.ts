@@ -23,6 +23,13 @@ export default defineConfig({
       transformIndexHtml: () =>
         buildStamp ? [{ tag: 'meta', attrs: { name: 'build', content: buildStamp } }] : [],
     },
+    {
+      // The dev server's React refresh preamble is an inline script, which the policy refuses.
+      name: 'brushlark-dev-csp',
+      apply: 'serve',
+      transformIndexHtml: (html) =>
+        html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+    },
     textPack(),
     offlineContent(),
     licences.plugin,

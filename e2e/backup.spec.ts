@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
 // A phone held upright, with a touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });

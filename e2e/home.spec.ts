@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sceneryObjects } from '../src/ui/home/paint_scenery.ts';
+import { expect, test } from './support/fixtures.ts';
 import { practice, writeWholePractice } from './support/write.ts';
 
 // A tablet held sideways, with a touch screen.

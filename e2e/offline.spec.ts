@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { serveThrottled } from '../scripts/first_visit.ts';
 import { backgroundHeader } from '../src/platform/offline_content.ts';
+import { expect, test } from './support/fixtures.ts';
 import { practice, writeWholePractice } from './support/write.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });

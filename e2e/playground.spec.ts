@@ -1,4 +1,6 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
 // A phone held upright, with a touch screen.
 test.use({ viewport: { width: 414, height: 800 }, hasTouch: true });
@@ -102,4 +104,21 @@ test('a tap straight after a quick stroke is never lost', async ({ page }) => {
     await key(page, 'pg-undo').tap();
     await expect(playground(page)).toHaveAttribute('data-items', '0');
   }
+});
+
+test('a drawing is made into a moving picture in its worker and downloaded as a GIF', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto('./');
+  await key(page, 'home-playground').tap();
+  await expect(playground(page)).toBeVisible();
+  await touchLine(page, cdp, [0.2, 0.3], [0.8, 0.6]);
+  await expect(playground(page)).toHaveAttribute('data-items', '1');
+  const download = page.waitForEvent('download');
+  await key(page, 'pg-photos').tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^brushlark-\d+\.gif$/);
+  const bytes = await readFile(await file.path());
+  expect(bytes.subarray(0, 6).toString('latin1')).toBe('GIF89a');
 });

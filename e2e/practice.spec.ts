@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 import { medians, paper, practice, touchStroke, writeCharacter } from './support/write.ts';
 
 // A tablet held sideways, with a touch screen.

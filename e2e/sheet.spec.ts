@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { expect, test } from './support/fixtures.ts';
 
 // A phone held upright, with a touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'en-US' });

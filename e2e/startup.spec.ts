@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
 test('the built app starts, shows the home screen and writes nothing yet', async ({ page }) => {
   const response = await page.goto('./');
