@@ -144,10 +144,24 @@ describe('practice sheet PDF', () => {
     expect(pages[0]?.text).toContain('一');
   });
 
-  it('drops only the characters the font cannot print', async () => {
-    const pages = await read(await make(six.slice(0, 1), 'a4', 'Sheet · Mei 🐼 龘'));
-    expect(pages[0]?.text).toContain('Sheet · Mei');
-    expect(pages[0]?.text).not.toContain('龘');
+  it.each([
+    ['Mei', 'Sheet · Mei'],
+    ['美美', 'Sheet'],
+    ['', 'Sheet'],
+  ])('prints the name %s after the title only when the font has all of it', async (child, want) => {
+    const bytes = await makeSheetPdf({
+      paper: 'a4',
+      title: 'Sheet',
+      child,
+      note: 'Trace 🐼 龘.',
+      characters: six.slice(0, 1),
+      font,
+    });
+    const text = (await read(bytes))[0]?.text ?? '';
+    expect(text.startsWith(`${want} `)).toBe(true);
+    // Elsewhere a character the font lacks is left out, not drawn as a box.
+    expect(text).toContain('Trace');
+    expect(text).not.toContain('龘');
   });
 
   it('refuses a sheet without characters', async () => {

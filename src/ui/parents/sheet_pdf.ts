@@ -48,6 +48,8 @@ export interface SheetCharacter {
 export interface SheetRequest {
   readonly paper: SheetPaper;
   readonly title: string;
+  /** The child's name, printed after the title when the font has every one of its characters. */
+  readonly child?: string;
   /** A line for the child's helper at the foot of each page. */
   readonly note: string;
   readonly characters: ReadonlyArray<SheetCharacter>;
@@ -314,7 +316,11 @@ export async function makeSheetPdf(request: SheetRequest): Promise<Uint8Array> {
   const printable = new Set(font.getCharacterSet());
   const clean = (text: string) =>
     [...text].filter((ch) => printable.has(ch.codePointAt(0) as number)).join('');
-  const title = clean(request.title);
+  const name = request.child ?? '';
+  const title =
+    name !== '' && clean(name) === name
+      ? `${clean(request.title)} · ${name}`
+      : clean(request.title);
   const note = clean(request.note);
   const size = paperPoints[request.paper];
   const blocks = pageBlocks(request.characters, request.paper);

@@ -108,7 +108,7 @@ describe('practice sheet page', () => {
     expect(button('sheet-make')?.disabled).toBe(true);
     expect(sheets.orders).toHaveLength(1);
     const order = sheets.orders[0] as SheetOrder;
-    expect(order.title).toBe('Brushlark practice sheet · Mei');
+    expect(order).toMatchObject({ title: 'Brushlark practice sheet', child: 'Mei' });
     expect(order.characters.map((c) => c.text)).toEqual(plan);
     expect(order.characters[0]).toMatchObject({ reading: a.pinyin, meaning: a.meaning });
     expect(order.characters[0]?.strokes).toHaveLength(a.strokes.length);
@@ -177,7 +177,34 @@ describe('practice sheet page', () => {
     expect(c?.strokes).toHaveLength(h.traditionalStrokes?.length ?? -1);
     expect(c?.reading).toMatch(/^[a-z]+[1-6]$/);
     expect(c?.meaning).not.toBe(h.meaning);
-    expect(sheets.orders[0]?.title).toBe('Brushlark 練習紙 · Mei');
+    expect(sheets.orders[0]).toMatchObject({ title: 'Brushlark 練習紙', child: 'Mei' });
+  });
+
+  it("makes a sheet of another child's plan", async () => {
+    const [a, b, c] = catalog as [Hanzi, Hanzi, Hanzi];
+    const mei = childWith([[a.char, written(1)]]);
+    const ren = childWith(
+      [
+        [b.char, written(1)],
+        [c.char, written(1)],
+      ],
+      { id: 'c2', name: 'Ren' },
+    );
+    const { app } = makeHomeApp({ catalog, families, children: [mei, ren] });
+    const sheets = new HeldSheets();
+    await openParents(app, undefined, { sheets, files: new RecordingFiles() });
+    button('sheet-open')?.click();
+    await expect.poll(() => button('sheet-make')?.disabled ?? true).toBe(false);
+    expect(byKey('sheet-child-c1')?.getAttribute('aria-pressed')).toBe('true');
+    expect(pressed()).toContain(a.char);
+    byKey('sheet-child-c2')?.click();
+    // Ren's two reviews come first, then the new character the planner offers Ren.
+    await expect.poll(() => pressed().slice(0, 2)).toEqual([b.char, c.char]);
+    button('sheet-make')?.click();
+    await expect.poll(() => sheets.orders).toHaveLength(1);
+    expect(sheets.orders[0]?.child).toBe('Ren');
+    // Only the sheet changed: Mei is still the one writing.
+    expect(app.child.id).toBe('c1');
   });
 
   it('says when the sheet could not be made and lets the parent try again', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
+import type { ChildProfile } from '../../domain/child_profile.ts';
 import { useApp, useServices } from '../app_services.tsx';
 import { ChoiceChips } from '../kit/choice_chips.tsx';
 import { L } from '../kit/l10n.ts';
@@ -102,6 +104,20 @@ function CharacterToggle({
   );
 }
 
+// A child's three lists: today's plan, the reviews due today, and every written character.
+function sheetLists(app: AppController, child: ChildProfile): Record<SheetSource, Hanzi[]> {
+  const planner = app.planner.forScript(app.family.settings.traditional);
+  return {
+    plan: planner.plan(app.path, child, app.today),
+    due: planner.due(app.path, child, app.today),
+    album: app.path.filter((h) => child.learned(h.char)),
+  };
+}
+
+function firstSource(lists: Record<SheetSource, ReadonlyArray<Hanzi>>): SheetSource {
+  return lists.plan.length > 0 ? 'plan' : lists.due.length > 0 ? 'due' : 'album';
+}
+
 // Pick characters, make the PDF off the page's thread, then download or share it.
 export function SheetScreen() {
   const app = useApp();
@@ -110,15 +126,14 @@ export function SheetScreen() {
   const l = L.of(app);
   const settings = app.family.settings;
   const texts = useSheetTexts();
-  const plan = app.plan();
-  const due = app.due;
-  const album = app.path.filter((h) => app.child.learned(h.char));
-  const lists: Record<SheetSource, ReadonlyArray<Hanzi>> = { plan, due, album };
-  const first: SheetSource = plan.length > 0 ? 'plan' : due.length > 0 ? 'due' : 'album';
-  const [source, setSource] = useState<SheetSource>(first);
-  const pickAll = (s: SheetSource) =>
-    new Set(s === 'album' ? [] : lists[s].slice(0, maxSheetCharacters).map((h) => h.char));
-  const [picked, setPicked] = useState<ReadonlySet<string>>(() => pickAll(first));
+  const children = app.family.children;
+  const [childId, setChildId] = useState(app.child.id);
+  const child = children.find((c) => c.id === childId) ?? app.child;
+  const lists = sheetLists(app, child);
+  const [source, setSource] = useState<SheetSource>(() => firstSource(lists));
+  const pickAll = (l: Record<SheetSource, ReadonlyArray<Hanzi>>, s: SheetSource) =>
+    new Set(s === 'album' ? [] : l[s].slice(0, maxSheetCharacters).map((h) => h.char));
+  const [picked, setPicked] = useState<ReadonlySet<string>>(() => pickAll(lists, source));
   const device = typeof navigator === 'undefined' ? undefined : navigator.language;
   const [paper, setPaper] = useState<SheetPaper>(() => paperFor(device));
   const [making, setMaking] = useState<Making>({ state: 'choosing' });
@@ -139,7 +154,17 @@ export function SheetScreen() {
   };
   const choose = (s: SheetSource) => {
     setSource(s);
-    setPicked(pickAll(s));
+    setPicked(pickAll(lists, s));
+    changed();
+  };
+  const chooseChild = (id: string) => {
+    const next = children.find((c) => c.id === id);
+    if (!next) return;
+    const l = sheetLists(app, next);
+    const s = firstSource(l);
+    setChildId(id);
+    setSource(s);
+    setPicked(pickAll(l, s));
     changed();
   };
   // From the latest picks, so quick taps before the next render all count.
@@ -165,7 +190,8 @@ export function SheetScreen() {
     try {
       const bytes = await services.sheets.make({
         paper,
-        title: `${tr(l, S.sheetPdfTitle)} · ${app.child.name}`,
+        title: tr(l, S.sheetPdfTitle),
+        child: child.name,
         note: tr(l, S.sheetPdfFooter),
         characters: chosen.map((h) => sheetCharacter(h, look, texts ?? new Map())),
       });
@@ -265,6 +291,18 @@ export function SheetScreen() {
     >
       <Column maxWidth={780}>
         <Card title={tr(l, S.sheetFrom)}>
+          {children.length > 1 ? (
+            <ChoiceChips<string>
+              label={tr(l, S.sheetChild)}
+              options={children.map((c) => ({
+                value: c.id,
+                label: c.name,
+                dataKey: `sheet-child-${c.id}`,
+              }))}
+              value={child.id}
+              onSelect={chooseChild}
+            />
+          ) : null}
           <ChoiceChips<SheetSource>
             label={tr(l, S.sheetFrom)}
             options={[

@@ -63,6 +63,7 @@ export const S = {
   ],
   sheetOpen: ['Make a practice sheet', '制作练习纸', '製作練習紙'],
   sheetFrom: ['Characters for the sheet', '选哪些字', '選哪些字'],
+  sheetChild: ['Whose characters', '谁的字', '誰的字'],
   sheetPlan: ["Today's plan", '今天的计划', '今天的計劃'],
   sheetDue: ['Due for review', '该复习的字', '該複習的字'],
   sheetAlbum: ['From the album', '从已写的字中选', '從已寫的字中選'],
