@@ -9,13 +9,20 @@ afterEach(() => {
   snackBars.hide();
 });
 
-async function mount() {
-  await render(
-    <KitRoot>
-      <p>screen</p>
-    </KitRoot>,
-  );
+async function mount(screen = <p>screen</p>) {
+  await render(<KitRoot>{screen}</KitRoot>);
 }
+
+// A primary control standing at `top` pixels from the top of the window.
+const control = (top: number) => (
+  <button
+    type="button"
+    data-keep-clear=""
+    style={{ position: 'fixed', top, left: 0, right: 0, height: 90 }}
+  >
+    go
+  </button>
+);
 
 describe('snack bar', () => {
   it('shows its text in a polite live region', async () => {
@@ -66,5 +73,19 @@ describe('snack bar', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     expect(onPress).toHaveBeenCalledOnce();
     await expect.element(page.getByText('Save failed')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['beside the bottom edge', () => window.innerHeight - 100, 'top'],
+    ['in the middle', () => window.innerHeight / 2 - 45, 'bottom'],
+  ])('with a control kept clear %s, shows at the %s', async (_, top, place) => {
+    await mount(control(top()));
+    showSnackBar('Could not save the moving picture.');
+    await expect
+      .poll(() => document.querySelector<HTMLElement>('[data-snack-bar]')?.dataset.place)
+      .toBe(place);
+    const bar = (document.querySelector('[data-snack-bar]') as HTMLElement).getBoundingClientRect();
+    const go = (document.querySelector('[data-keep-clear]') as HTMLElement).getBoundingClientRect();
+    expect(bar.bottom <= go.top || bar.top >= go.bottom).toBe(true);
   });
 });

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ChangeNotifier } from './use_listenable.ts';
 
 export interface SnackBarOptions {
@@ -22,6 +29,9 @@ interface Snack {
 }
 
 export const defaultSnackBarMs = 4000;
+
+// Marks a screen's primary control: a snack bar never covers it, and shows at the top instead.
+export const keepClearAttribute = 'data-keep-clear';
 
 // One snack bar at a time; a new one replaces the one shown.
 class SnackBarStore extends ChangeNotifier {
@@ -69,8 +79,10 @@ export function SnackBarHost() {
   );
   useEffect(() => () => snackBars.hide(), []);
   const snack = snackBars.current;
+  const host = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={host}
       role="status"
       aria-live="polite"
       style={{
@@ -84,27 +96,49 @@ export function SnackBarHost() {
         zIndex: 1000,
       }}
     >
-      {snack ? <SnackBarView key={snack.id} snack={snack} /> : null}
+      {snack ? <SnackBarView key={snack.id} snack={snack} host={host} /> : null}
     </div>
   );
 }
 
-function SnackBarView({ snack }: { snack: Snack }) {
+// Whether the bar, standing on the host's bottom line, would cover a control kept clear.
+function coversKeptClear(bar: HTMLElement, host: HTMLElement): boolean {
+  const line = host.getBoundingClientRect().bottom;
+  const r = bar.getBoundingClientRect();
+  const top = line - r.height;
+  return [...document.querySelectorAll(`[${keepClearAttribute}]`)].some((el) => {
+    const k = el.getBoundingClientRect();
+    const shown = k.width > 0 && k.height > 0;
+    return shown && k.left < r.right && r.left < k.right && k.top < line && top < k.bottom;
+  });
+}
+
+function SnackBarView({ snack, host }: { snack: Snack; host: RefObject<HTMLDivElement | null> }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [atTop, setAtTop] = useState(false);
   // In the top layer it also shows above an open dialog.
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && typeof el.showPopover === 'function') el.showPopover();
-  }, []);
+    const place = () => {
+      if (el && host.current) setAtTop(coversKeptClear(el, host.current));
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [host]);
   const action = snack.options.action;
   return (
     <div
       ref={ref}
       popover="manual"
       data-snack-bar=""
+      data-place={atTop ? 'top' : 'bottom'}
       style={{
         position: 'fixed',
-        inset: 'auto 16px calc(16px + env(safe-area-inset-bottom))',
+        inset: atTop
+          ? 'calc(16px + env(safe-area-inset-top)) 16px auto'
+          : 'auto 16px calc(16px + env(safe-area-inset-bottom))',
         margin: '0 auto',
         maxWidth: 560,
         boxSizing: 'border-box',

@@ -608,35 +608,45 @@ describe('PracticeScreen guidance and controls', () => {
     await expect.poll(() => q('[data-snack-bar]')?.textContent ?? '').toBe('');
   });
 
+  // The message names the control shown: the arrow to the next character, the tick after the last.
   it.each([
-    [true, 'Well done! Save your writing as a moving picture, or tap the arrow to go on.'],
-    [false, 'Well done! Tap the arrow to go on.'],
-  ])('with written strokes %s the celebration says "%s"', async (written, message) => {
-    const { app } = makeApp({ catalog });
-    const one = byChar('一');
-    const flow = new PracticeFlow(app, [one], 'c1', {
-      isShown: () => true,
-      close: () => {},
-      loadStory: async () => undefined,
-      renderGif: async () => new Uint8Array(),
-      saveToPhotos: async () => {},
-      share: async () => {},
-      openDemo: () => {},
-      showSnack: () => {},
-      log: () => {},
-      now: () => 0,
-      random: () => 0,
-    });
-    flow.start();
-    flow.finalStrokes = written ? one.strokes : [];
-    await render(
-      <AppProviders app={app}>
-        <div data-key="practice">
-          <CelebrationView flow={flow} />
-        </div>
-      </AppProviders>,
-    );
-    await expect.poll(guide).toBe(message);
-    expect(button('gif-save') !== null).toBe(written);
-  });
+    [true, false, 'Well done! Save your writing as a moving picture, or tap the arrow to go on.'],
+    [false, false, 'Well done! Tap the arrow to go on.'],
+    [true, true, 'Well done! Save your writing as a moving picture, or tap the tick to finish.'],
+    [false, true, 'Well done! Tap the tick to finish.'],
+  ])(
+    'with written strokes %s, last %s, the celebration says "%s"',
+    async (written, last, message) => {
+      const { app } = makeApp({ catalog });
+      const one = byChar('一');
+      const chars = last ? [one] : [one, byChar('二')];
+      const flow = new PracticeFlow(app, chars, 'c1', {
+        isShown: () => true,
+        close: () => {},
+        loadStory: async () => undefined,
+        renderGif: async () => new Uint8Array(),
+        saveToPhotos: async () => {},
+        share: async () => {},
+        openDemo: () => {},
+        showSnack: () => {},
+        log: () => {},
+        now: () => 0,
+        random: () => 0,
+      });
+      flow.start();
+      flow.finalStrokes = written ? one.strokes : [];
+      await render(
+        <AppProviders app={app}>
+          <div data-key="practice">
+            <CelebrationView flow={flow} />
+          </div>
+        </AppProviders>,
+      );
+      await expect.poll(guide).toBe(message);
+      expect(button('gif-save') !== null).toBe(written);
+      expect(button('continue')?.getAttribute('aria-label')).toBe(
+        last ? 'All done' : 'Next character',
+      );
+    },
+  );
 });

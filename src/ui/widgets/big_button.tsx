@@ -41,6 +41,8 @@ export interface BigButtonProps {
   // Side of the square that takes taps, centred on the circle; finger-sized unless a crowded
   // place needs it smaller.
   touch?: number | undefined;
+  // The screen's primary control: a snack bar never covers it.
+  keepClear?: boolean;
 }
 
 // The round, icon-only, finger-sized button of the app.
@@ -57,6 +59,7 @@ export function BigButton({
   selected,
   dataKey,
   touch = Math.max(size, minTouch),
+  keepClear = false,
 }: BigButtonProps) {
   const host = useRef<HTMLSpanElement>(null);
   const button = (
@@ -65,6 +68,7 @@ export function BigButton({
       aria-label={label}
       aria-pressed={selected}
       data-key={dataKey}
+      data-keep-clear={keepClear ? '' : undefined}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
       onPointerDown={(e) => enabled && ripple(host.current, e)}
