@@ -9,6 +9,8 @@ import subsetFont from 'subset-font';
 import { sheetFontTexts } from '../../src/ui/parents/sheet_font_texts.ts';
 import { assets, out } from './lib.ts';
 import { padGlyphs } from './pad_glyphs.ts';
+import { renameFont } from './rename_font.ts';
+import { subsetFamily } from './subset_font_file.ts';
 
 const fontSource = '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
 
@@ -20,5 +22,5 @@ const text = sheetFontTexts({
 });
 const font = await subsetFont(readFileSync(fontSource), text, { targetFormat: 'sfnt' });
 const path = out('fonts', 'WenKai-sheet.ttf');
-writeFileSync(path, padGlyphs(new Uint8Array(font)));
+writeFileSync(path, renameFont(padGlyphs(new Uint8Array(font)), subsetFamily, 'Version 1.250'));
 console.log(`${path}: ${new Set(text).size} code points, ${statSync(path).size} bytes`);

@@ -2,8 +2,10 @@
 //   node scripts/media/subset_font.ts
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
+import { compress } from 'wawoff2';
 import { out } from './lib.ts';
-import { fontFile } from './subset_font_file.ts';
+import { renameFont } from './rename_font.ts';
+import { fontFile, subsetFamily } from './subset_font_file.ts';
 import { baseText, codePoints, contentTexts, sourceTexts, uiText } from './text_chars.ts';
 
 // Debian's fonts-lxgw-wenkai package.
@@ -13,7 +15,8 @@ const texts = [baseText(), uiText(), ...contentTexts().values(), ...sourceTexts(
 const points = codePoints(texts.join('\n'));
 const text = String.fromCodePoint(...[...points].sort((a, b) => a - b));
 
-const font = await subsetFont(readFileSync(fontSource), text, { targetFormat: 'woff2' });
+const subset = await subsetFont(readFileSync(fontSource), text, { targetFormat: 'sfnt' });
+const font = await compress(renameFont(new Uint8Array(subset), subsetFamily, 'Version 1.250'));
 const path = out('fonts', fontFile);
 writeFileSync(path, font);
 const cjk = [...points].filter((p) => p >= 0x2e80).length;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { create, type Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { fontFile } from '../../scripts/media/subset_font_file.ts';
+import { fontFile, reservedFontNames, subsetFamily } from '../../scripts/media/subset_font_file.ts';
 import {
   codePoints,
   contentTexts,
@@ -31,7 +31,20 @@ function gaps(texts: ReadonlyMap<string, string>): string[][] {
 describe('WenKai subset', () => {
   it('is a WOFF2 font with the regular weight', () => {
     expect(font.type).toBe('WOFF2');
-    expect(font.familyName).toContain('WenKai');
+    expect(font.subfamilyName).toBe('Regular');
+  });
+
+  // A subset is a modified version: under OFL-1.1 §3 it may not be named by a Reserved Font Name.
+  it.each([
+    ['the app font', fontFile],
+    ['the practice sheet font', 'WenKai-sheet.ttf'],
+  ])('%s has its own name and keeps the copyright', (_, file) => {
+    const f = create(readFileSync(join(repoRoot, 'public', 'assets', 'fonts', file))) as Font;
+    expect(f.familyName).toBe(subsetFamily);
+    for (const name of [f.familyName, f.fullName, f.postscriptName]) {
+      for (const reserved of reservedFontNames) expect(name).not.toContain(reserved);
+    }
+    expect(f.copyright).toContain('Copyright 2021-2023 LXGW');
   });
 
   it('finds the content files', () => {
