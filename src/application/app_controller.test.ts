@@ -243,6 +243,7 @@ describe('children', () => {
 
   it.each([
     ['a name of only spaces', '   ', 1],
+    ['a name of only direction marks', '\u202e \u200f', 1],
     ['a seventh child', 'Zoe', 6],
   ])('refuses %s without saving or notifying', async (_n, name, existing) => {
     const kids = Array.from({ length: existing }, (_, i) => new ChildProfile(`k${i}`, `K${i}`));
@@ -262,6 +263,24 @@ describe('children', () => {
     const { c } = controller();
     await c.addChild(name, 0, 'older');
     expect(c.child.name).toBe(expected);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202Echild this', 'child this'],
+    ['an isolate and marks', '\u2067Mei\u2069\u200e\u200f', 'Mei'],
+    ['an Arabic letter mark', 'مريم\u061c', 'مريم'],
+  ])('keeps no bidirectional controls of %s in a new or edited name', async (_, name, kept) => {
+    const { c } = controller();
+    await c.addChild(name, 0, 'older');
+    expect(c.child.name).toBe(kept);
+    await c.editChild(c.child.id, { name: `x${name}` });
+    expect(c.child.name).toBe(`x${kept}`);
+  });
+
+  it('keeps the old name when an edit holds only direction marks', async () => {
+    const { c } = controller();
+    await c.editChild('a', { name: '\u202e\u202c' });
+    expect(c.child.name).toBe('Ann');
   });
 
   it('gives two children added in the same millisecond different ids', async () => {

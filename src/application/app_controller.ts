@@ -1,6 +1,6 @@
 import { calendarDay } from '../domain/calendar_day.ts';
 import type { Hanzi } from '../domain/character.ts';
-import { type AgeBand, ChildProfile } from '../domain/child_profile.ts';
+import { type AgeBand, ChildProfile, withoutBidiControls } from '../domain/child_profile.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { type SessionPlanner, sessionPlanner } from '../domain/planner.ts';
 import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
@@ -206,7 +206,7 @@ export class AppController extends ChangeNotifier {
   }
 
   addChild(name: string, avatar: number, ageBand: AgeBand): Promise<void> {
-    const trimmed = name.trim();
+    const trimmed = withoutBidiControls(name).trim();
     if (trimmed === '' || this._family.children.length >= maxChildren) return finished;
     const child = new ChildProfile(this._newChildId(), cutName(trimmed), {
       avatar,
@@ -220,7 +220,7 @@ export class AppController extends ChangeNotifier {
   }
 
   editChild(id: string, edit: ChildEdit): Promise<void> {
-    const name = edit.name?.trim();
+    const name = edit.name === undefined ? undefined : withoutBidiControls(edit.name).trim();
     this._family = this._family.updateChild(id, (c) =>
       c.copyWith({
         name: name === undefined || name === '' ? undefined : name,

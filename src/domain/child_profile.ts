@@ -23,6 +23,15 @@ export type ChildOptions = Omit<ChildChanges, 'name'>;
 
 const noMastery = new Mastery();
 
+// Embeddings, overrides, isolates and direction marks: a name starting with U+202E would turn
+// the text around it backwards ("dlihc siht") wherever it is shown.
+const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without bidirectional control characters. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, '');
+}
+
 /** One child of the household with its learning records. */
 export class ChildProfile {
   readonly id: string;
@@ -35,7 +44,7 @@ export class ChildProfile {
 
   constructor(id: string, name: string, options: ChildOptions = {}) {
     this.id = id;
-    this.name = name;
+    this.name = withoutBidiControls(name);
     this.avatar = options.avatar ?? 0;
     this.world = options.world ?? 'garden';
     this.paper = options.paper ?? 'auto';

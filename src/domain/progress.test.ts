@@ -102,6 +102,11 @@ describe('ChildProfile', () => {
   const learned = new Mastery({ completions: 1, lastDay: 3 });
   const mastered = new Mastery({ completions: 2, lastDay: 4, independentDays: [3, 4] });
 
+  it('reads a stored name without the direction controls that would turn the text around it', () => {
+    const family = Family.fromJson(file({ child: { name: '\u202eMei\u202c' } }));
+    expect(family.active.name).toBe('Mei');
+  });
+
   it('counts every entry of the map, learned and mastered', () => {
     const child = new ChildProfile('a', 'A', {
       progress: new Map([
