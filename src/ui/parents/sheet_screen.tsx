@@ -294,6 +294,7 @@ export function SheetScreen() {
           {children.length > 1 ? (
             <ChoiceChips<string>
               label={tr(l, S.sheetChild)}
+              showLabel
               options={children.map((c) => ({
                 value: c.id,
                 label: c.name,
@@ -303,6 +304,7 @@ export function SheetScreen() {
               onSelect={chooseChild}
             />
           ) : null}
+          {children.length > 1 ? <div style={{ height: 10 }} /> : null}
           <ChoiceChips<SheetSource>
             label={tr(l, S.sheetFrom)}
             options={[
