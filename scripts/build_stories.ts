@@ -28,8 +28,6 @@ const overrides: ReadonlyArray<readonly [slip: string, fix: string]> = [
   ['水衝', '水沖'],
   // 昇 is a variant kept for names; the sun rises with 升.
   ['昇', '升'],
-  // 里 (inside) left unconverted after 巴, read as part of a foreign name.
-  ['泥巴里', '泥巴裡'],
   // The catalog teaches 岩, 困 and 伙 with no other traditional form, so the text shows the
   // same character the child writes (the converter prefers 巖, 睏 and 夥).
   ['「巖」', '「岩」'],

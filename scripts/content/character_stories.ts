@@ -925,6 +925,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '一本书',
     en: 'The character for “book” has folded lines like the pages of a book, one stroke going down the middle like the spine, and a dot like a bookmark. Which book shall we read tonight?',
     zh: '“书”字弯弯的笔画像一页一页的纸，中间一竖像书脊，旁边一点像书签。今天晚上，我们读哪本书呢？',
+    zht: '「書」字上面像一隻手握著一支筆，下面是一個扁扁的口，就像用筆把話寫下來。今天晚上，我們讀哪本書呢？',
   },
   东: {
     titleEn: 'Where the Sun Rises',
@@ -943,6 +944,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '小龙',
     en: 'The character for “dragon” has a long sweeping body with a tail that curls up, and a little dot like a claw. Dragons from old stories fly through the clouds and bring the rain. Roar!',
     zh: '“龙”字有长长弯弯的身子，尾巴向上卷起来，旁边还有一个小点，像龙的爪子。古老故事里的龙在云里飞来飞去，还会带来雨水。嗷呜！',
+    zht: '「龍」字左邊上面是「立」，下面是「月」，右邊像一條彎彎曲曲、長著鱗片的身子。古老故事裡的龍在雲裡飛來飛去，還會帶來雨水。嗷嗚！',
   },
   字: {
     titleEn: 'Learning Words',
@@ -1010,6 +1012,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '点点头',
     en: 'The character for “head” has two dots on top like two bright eyes, and a big person underneath. Your head is at the very top of you. Nod your head: yes! Shake your head: no!',
     zh: '“头”字上面两个点，像两只亮亮的眼睛，下面是一个“大”。头在我们身体的最上面。点点头：是！摇摇头：不是！',
+    zht: '「頭」字左邊是「豆」，右邊是「頁」，「頁」畫的就是一個大大的腦袋。頭在我們身體的最上面。點點頭：是！搖搖頭：不是！',
   },
   爸: {
     titleEn: 'My Dad',
@@ -1166,6 +1169,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '哼哼哼！',
     en: 'The character for “pig” has an animal sign on the left and a chubby shape with a sun at its bottom on the right. Oink, oink! Pigs are round and pink and love to roll in the mud.',
     zh: '“猪”字左边是反犬旁，说明它是一种动物，右边上面像一个胖胖的身子，下面还有一个“日”。哼哼哼！小猪圆滚滚、粉嘟嘟的，最喜欢在泥巴里打滚。',
+    zht: '「豬」字左邊是「豕」，畫的就是一頭豬，右邊是「者」。哼哼哼！小豬圓滾滾、粉嘟嘟的，最喜歡在泥巴裡打滾，涼快涼快。',
   },
   蛇: {
     titleEn: 'The Wiggly Snake',
@@ -1226,6 +1230,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '开门啦',
     en: 'The character for "open" has two lines on top and two legs below, like two hands pushing a gate wide open. Knock, knock, please open the door!',
     zh: '“开”字上面两横，下面两条腿，像两只手把大门推开。咚咚咚，请开门！',
+    zht: '「開」字外面是「門」，裡面像兩隻手把門閂推開。咚咚咚，請開門！',
   },
   吃: {
     titleEn: 'Yummy Dinner',
@@ -1286,6 +1291,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '仔细听',
     en: 'The character for "listen" has a mouth on the left and an axe on the right. Someone speaks with their mouth and we listen with our ears. Shh, can you hear the birds?',
     zh: '“听”字左边是“口”，右边是“斤”。别人用嘴巴说，我们用耳朵听。嘘，你听到小鸟唱歌了吗？',
+    zht: '「聽」字左邊有一隻「耳」，右邊下面有一顆「心」：用耳朵聽，也用心聽。別人用嘴巴說，我們用耳朵聽。噓，你聽到小鳥唱歌了嗎？',
   },
   足: {
     titleEn: 'Leg and Foot',
@@ -1316,6 +1322,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '里面有什么',
     en: 'The character for "inside" has a field on top and soil at the bottom, like a village among the fields. What is inside your pocket? Let’s look inside!',
     zh: '“里”字上面是“田”，下面是“土”，像田野里的小村子。你的口袋里有什么？我们看看里面吧！',
+    zht: '「裡」字左邊是衣字旁，右邊上面是「田」，下面是「土」，像藏在衣服裡面的小口袋。你的口袋裡有什麼？我們看看裡面吧！',
   },
   西: {
     titleEn: 'Where the Sun Sets',
@@ -1340,12 +1347,14 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '在后面',
     en: 'The character for "behind" has a roof line on top and a mouth tucked under it, like someone calling from the back of the line. Who is behind you?',
     zh: '“后”字上面像一个斜斜的屋顶，下面藏着一个“口”，像排在队伍后面的人在喊。谁在你的后面？',
+    zht: '「後」字左邊是雙人旁，像排成一隊走路的人，右邊下面像一隻慢慢跟在後面的小腳。誰在你的後面？',
   },
   个: {
     titleEn: 'One by One',
     titleZh: '一个一个',
     en: 'The character for "item" looks like a little umbrella: a roof on top and one straight line down the middle. We count things with it: one apple, two apples!',
     zh: '“个”字像一把小伞：上面是伞顶，中间一竖。数东西要用它：一个苹果，两个苹果！',
+    zht: '「個」字左邊是單人旁，右邊是「固」：一個大方框，裡面有一個「古」。數東西要用它：一個蘋果，兩個蘋果！',
   },
   有: {
     titleEn: 'I Have It',
@@ -1358,6 +1367,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '有几个',
     en: 'The character for "how many" looks like a little table with two legs. How many cups are on the table? Let’s count them!',
     zh: '“几”字像一张有两条腿的小桌子。桌子上有几个杯子？我们一起数一数！',
+    zht: '「幾」字上面像兩團小小的絲線，下面像一個人拿著長長的武器。桌子上有幾個杯子？我們一起數一數！',
   },
   用: {
     titleEn: 'Use It Well',
@@ -1406,6 +1416,7 @@ export const characterStories: Readonly<Record<string, StorySource>> = {
     titleZh: '大工厂',
     en: 'The character for "factory" is a line on top and a long line sloping down, like a big roof against a cliff. Under the roof, machines make toys and cars.',
     zh: '“厂”字上面一横，左边一撇长长地斜下来，像靠着山崖的大屋顶。屋顶下面，机器在做玩具和汽车。',
+    zht: '「廠」字外面像一個大大的屋頂，下面有很多房間，擺滿了機器。屋頂下面，機器在做玩具和汽車。',
   },
   把: {
     titleEn: 'Hold the Handle',

@@ -96,6 +96,7 @@ export const checkedMandarin: ReadonlyArray<readonly [word: string, reading: str
   ['啦', 'la5'],
   ['都长', 'dou1 zhang3'],
   ['开始长', 'kai1 shi3 zhang3'],
+  ['长着', 'zhang3 zhe5'],
   ['教你', 'jiao1 ni3'],
   ['背在背上', 'bei1 zai4 bei4 shang5'],
   ['卷卷', 'juan3 juan3'],
@@ -127,6 +128,7 @@ export const checkedCantonese: ReadonlyArray<readonly [word: string, reading: st
   ['地下', 'dei6 haa6'],
   ['都長', 'dou1 zoeng2'],
   ['開始長', 'hoi1 ci2 zoeng2'],
+  ['長著', 'zoeng2 zoek6'],
 ];
 
 // Readings the dictionaries lack but that are right where they stand.
