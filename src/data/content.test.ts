@@ -8,6 +8,8 @@ import { readingFaults, readReadings } from '../../scripts/content/readings.ts';
 import { SPEECH_PEAK_DB, SPEECH_RMS_DB } from '../../scripts/media/lib.ts';
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
+import { sessionPlanner } from '../domain/planner.ts';
+import { Settings } from '../domain/settings.ts';
 import type { Story } from '../domain/story.ts';
 import { NodeAssetBundle } from '../platform/node_asset_bundle.ts';
 import { CATALOG_PATH, CatalogLoader, POOL_PATH } from './catalog_loader.ts';
@@ -196,6 +198,23 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
             traditional,
           ).map((c) => `${c} (pool off)${script}`),
         ];
+      }),
+  ],
+  [
+    'every compound comes after its components on the learning path in both scripts',
+    () =>
+      [false, true].flatMap((traditional) => {
+        const settings = new Settings({ traditional, pool: catalog.map((h) => h.char) });
+        const path = sessionPlanner.path(catalog, settings);
+        const at = new Map(path.map((h, i) => [h.char, i]));
+        return path.flatMap((h, i) =>
+          h
+            .componentsFor(traditional)
+            .filter((c) => (at.get(c) ?? Infinity) >= i)
+            .map(
+              (c) => `${h.textFor(traditional)} before ${c}${traditional ? ' (traditional)' : ''}`,
+            ),
+        );
       }),
   ],
   [
