@@ -1,9 +1,10 @@
 // Packs the text assets read at start-up (catalog, pool, strokes, families) into one JSON file of
-// the build, which BrowserAssetBundle reads first: one request instead of several hundred.
+// the build, which BrowserAssetBundle reads first: one request instead of several hundred. The
+// stories go into a second pack, read only once a story is wanted.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { textPackFile } from '../src/platform/asset_bundle.ts';
+import { isStoryAsset, storyPackFile, textPackFile } from '../src/platform/asset_bundle.ts';
 
 export function isStartupAsset(path: string): boolean {
   return (
@@ -38,7 +39,12 @@ export function collectTextPack(
   return Object.fromEntries(Object.entries(pack).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-export function textPack(include: (path: string) => boolean = isStartupAsset): Plugin {
+const packs: ReadonlyArray<{ fileName: string; include: (path: string) => boolean }> = [
+  { fileName: textPackFile, include: isStartupAsset },
+  { fileName: storyPackFile, include: isStoryAsset },
+];
+
+export function textPack(): Plugin {
   let publicDir = '';
   return {
     name: 'brushlark-text-pack',
@@ -48,8 +54,10 @@ export function textPack(include: (path: string) => boolean = isStartupAsset): P
     },
     generateBundle() {
       if (!publicDir) return;
-      const source = JSON.stringify(collectTextPack(publicDir, include));
-      this.emitFile({ type: 'asset', fileName: textPackFile, source });
+      for (const { fileName, include } of packs) {
+        const source = JSON.stringify(collectTextPack(publicDir, include));
+        this.emitFile({ type: 'asset', fileName, source });
+      }
     },
   };
 }

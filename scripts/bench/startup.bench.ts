@@ -1,67 +1,15 @@
 // Start-up of a fresh production build with the full catalog, in Chromium, as is and with the CPU
 // slowed four times (a modest phone): from navigation to the first paint of the learning path, and
 // to a quiet main thread (the end of the last long task, with none for a second after it).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
+import { freshBuild, median, serve, urlOf } from './serve_dist.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const runs = 7;
 const homeReady = '[data-key="home"] [data-key^="path-"]';
 // A long task is one over 50 ms; the main thread is quiet once none has run for this long.
 const quietMs = 1000;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.md': 'text/markdown; charset=utf-8',
-};
-
-// A build of the sources as they are now, never a dist/ left from earlier.
-function freshBuild(): string {
-  const out = mkdtempSync(join(tmpdir(), 'brushlark-bench-'));
-  console.log(`building into ${out} …`);
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  return out;
-}
-
-// A plain static server over the build: nothing the measurement could wait on.
-function serve(dist: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-};
 
 interface Run {
   // Navigation to the end of the first frame that paints the path.
@@ -147,7 +95,7 @@ const spread = (xs: number[]) =>
 export async function run(): Promise<void> {
   const dist = freshBuild();
   const server = await serve(dist);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const url = urlOf(server);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     for (const rate of [1, 4]) {

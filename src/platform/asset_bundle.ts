@@ -32,3 +32,13 @@ export function checkAssetPath(path: string): void {
  * relative to the app's base, so start-up costs one request instead of one per strokes file.
  */
 export const textPackFile = '_app/text-pack.json';
+
+/**
+ * Where the build packs every story text, read the first time a story is asked for: the parent
+ * area lists all the stories at once, which cost one request per story before.
+ */
+export const storyPackFile = '_app/story-pack.json';
+
+export function isStoryAsset(path: string): boolean {
+  return path.startsWith('assets/stories/') && path.endsWith('.json');
+}

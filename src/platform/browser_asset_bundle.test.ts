@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textPackFile } from './asset_bundle.ts';
+import { storyPackFile, textPackFile } from './asset_bundle.ts';
 import { BrowserAssetBundle } from './browser_asset_bundle.ts';
 
 const base = 'https://app.test/brushlark/';
@@ -30,15 +30,54 @@ describe('BrowserAssetBundle', () => {
   it('serves packed assets from one request and fetches the rest relative to the base', async () => {
     const { asked, fetch } = server({
       [textPackFile]: { body: pack },
-      'assets/stories/木.json': { body: '{"story":{}}' },
+      'assets/legal/privacy_en.md': { body: '# Privacy', type: 'text/markdown' },
     });
     const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
     await expect(bundle.loadString('assets/characters/characters.json')).resolves.toBe(
       '{"characters":[]}',
     );
     await expect(bundle.loadString('assets/families.json')).resolves.toBe('{"families":[]}');
-    await expect(bundle.loadString('assets/stories/木.json')).resolves.toBe('{"story":{}}');
-    expect(asked).toEqual([textPackFile, 'assets/stories/木.json']);
+    await expect(bundle.loadString('assets/legal/privacy_en.md')).resolves.toBe('# Privacy');
+    expect(asked).toEqual([textPackFile, 'assets/legal/privacy_en.md']);
+  });
+
+  it('reads the stories from their own pack, asked for once and only when a story is', async () => {
+    const stories = JSON.stringify({
+      'assets/stories/木.json': '{"story":"tree"}',
+      'assets/stories/families/tree.json': '{"story":"trees"}',
+    });
+    const { asked, fetch } = server({
+      [textPackFile]: { body: pack },
+      [storyPackFile]: { body: stories },
+      'assets/stories/林.json': { body: '{"story":"woods"}' },
+    });
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
+    await bundle.loadString('assets/families.json');
+    expect(asked).toEqual([textPackFile]);
+    const read = await Promise.all(
+      ['assets/stories/木.json', 'assets/stories/families/tree.json', 'assets/stories/林.json'].map(
+        (p) => bundle.loadString(p),
+      ),
+    );
+    expect(read).toEqual(['{"story":"tree"}', '{"story":"trees"}', '{"story":"woods"}']);
+    // A story the pack lacks is still fetched on its own.
+    expect(asked).toEqual([textPackFile, storyPackFile, 'assets/stories/林.json']);
+  });
+
+  it('fetches each story on its own when there is no story pack', async () => {
+    const { asked, fetch } = server({
+      [textPackFile]: { body: pack },
+      'assets/stories/木.json': { body: '{"story":"tree"}' },
+    });
+    const bundle = new BrowserAssetBundle({ base, fetch, packed: true });
+    await expect(bundle.loadString('assets/stories/木.json')).resolves.toBe('{"story":"tree"}');
+    await expect(bundle.loadString('assets/stories/木.json')).resolves.toBe('{"story":"tree"}');
+    expect(asked).toEqual([
+      textPackFile,
+      storyPackFile,
+      'assets/stories/木.json',
+      'assets/stories/木.json',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { type AssetBundle, checkAssetPath, textPackFile } from './asset_bundle.ts';
+import {
+  type AssetBundle,
+  checkAssetPath,
+  isStoryAsset,
+  storyPackFile,
+  textPackFile,
+} from './asset_bundle.ts';
 
 type Fetch = (url: string) => Promise<Response>;
 
@@ -14,12 +20,18 @@ function appBase(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
-/** Assets served beside the app: from the build's text pack when it holds them, else fetched. */
+type Pack = ReadonlyMap<string, string>;
+
+/**
+ * Assets served beside the app: from the build's text packs when they hold them, else fetched.
+ * The start-up pack is read first; the story pack only once a story is asked for.
+ */
 export class BrowserAssetBundle implements AssetBundle {
   private readonly _base: string;
   private readonly _fetch: Fetch;
   private readonly _packed: boolean;
-  private _pack: Promise<ReadonlyMap<string, string>> | undefined;
+  private _pack: Promise<Pack> | undefined;
+  private _stories: Promise<Pack> | undefined;
 
   constructor(options: BrowserAssetBundleOptions = {}) {
     this._base = options.base ?? appBase();
@@ -29,7 +41,9 @@ export class BrowserAssetBundle implements AssetBundle {
 
   async loadString(path: string): Promise<string> {
     checkAssetPath(path);
-    const text = (await this._textPack()).get(path);
+    const text =
+      (await this._textPack()).get(path) ??
+      (isStoryAsset(path) ? (await this._storyPack()).get(path) : undefined);
     return text ?? this._fetchText(path);
   }
 
@@ -47,14 +61,19 @@ export class BrowserAssetBundle implements AssetBundle {
     return url;
   }
 
-  private _textPack(): Promise<ReadonlyMap<string, string>> {
-    this._pack ??= this._packed ? this._readPack() : Promise.resolve(new Map());
+  private _textPack(): Promise<Pack> {
+    this._pack ??= this._packed ? this._readPack(textPackFile) : Promise.resolve(new Map());
     return this._pack;
   }
 
-  private async _readPack(): Promise<ReadonlyMap<string, string>> {
+  private _storyPack(): Promise<Pack> {
+    this._stories ??= this._packed ? this._readPack(storyPackFile) : Promise.resolve(new Map());
+    return this._stories;
+  }
+
+  private async _readPack(file: string): Promise<Pack> {
     try {
-      const pack: unknown = JSON.parse(await this._fetchText(textPackFile));
+      const pack: unknown = JSON.parse(await this._fetchText(file));
       if (typeof pack !== 'object' || pack === null) return new Map();
       return new Map(
         Object.entries(pack).filter((e): e is [string, string] => typeof e[1] === 'string'),

@@ -5,6 +5,7 @@ import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
+import { Story } from '../../domain/story.ts';
 import {
   byKey,
   makeHomeApp,
@@ -75,6 +76,30 @@ describe('stories tab', () => {
       [storyPath('不在'), storyJson('不在')],
     ]);
     expect(listed()).toEqual(['story-family:tree', `story-${a.char}`, `story-${b.char}`]);
+  });
+
+  it('asks for every story at once and lists them in order, however the reads finish', async () => {
+    const { app } = makeHomeApp({ catalog, families: [tree] });
+    const keys = ['family:tree', ...app.path.slice(0, 3).map((h) => h.char)];
+    const held = new Map<string, () => void>();
+    const story = (key: string) =>
+      new Promise<Story | undefined>((resolve) => {
+        const found = new Story({
+          char: key,
+          ...{ titleEn: `Title ${key}`, titleZh: '标题', titleZht: '標題' },
+          ...{ storyEn: 'Story', storyZh: '故事', storyZht: '故事' },
+        });
+        held.set(key, () => resolve(keys.includes(key) ? found : undefined));
+      });
+    const content = { story, text: () => Promise.reject(new Error('no texts here')) };
+    const made = makeHomeApp({ catalog, families: [tree] });
+    await openParents(made.app, undefined, { content });
+    byKey('parents-tab-stories')?.click();
+    // All of them are asked for before any has come back.
+    await expect.poll(() => held.size).toBe(1 + made.app.path.length);
+    for (const release of [...held.values()].reverse()) release();
+    await expect.poll(() => byKey('stories-tab')).toBeTruthy();
+    expect(listed()).toEqual(keys.map((k) => `story-${k}`));
   });
 
   it.each([

@@ -15,21 +15,15 @@ import { TextGlyph } from '../widgets/glyph.tsx';
 import { Centered, ink, muted, Paragraph } from './parent_layout.tsx';
 import { S, tr } from './strings.ts';
 
-// Family stories first, then the stories of the path's characters, one asset after another.
+// Family stories first, then the stories of the path's characters, in that order. The reads run
+// side by side: one after another, a long path kept a grown-up waiting for seconds.
 export async function loadParentStories(
   app: AppController,
   content: ContentReader,
 ): Promise<Story[]> {
-  const stories: Story[] = [];
-  for (const f of app.families) {
-    const story = await content.story(f.storyId);
-    if (story) stories.push(story);
-  }
-  for (const h of app.path) {
-    const story = await content.story(h.char);
-    if (story) stories.push(story);
-  }
-  return stories;
+  const keys = [...app.families.map((f) => f.storyId), ...app.path.map((h) => h.char)];
+  const stories = await Promise.all(keys.map((key) => content.story(key)));
+  return stories.filter((story): story is Story => story !== undefined);
 }
 
 function StoryCard({ story }: { story: Story }) {
