@@ -1,0 +1,5 @@
+package app.brushlark;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
