@@ -236,6 +236,31 @@ describe('start-up', () => {
     await start();
     await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(document.querySelector('[data-key="error-restore"]')).toBeNull();
+    expect(document.querySelector('[data-key="error-start-again"]')).toBeNull();
+  });
+
+  it('starts again with a new family after a confirmation, keeping both damaged files aside', async () => {
+    const damaged = '{"version":1,"activeId":"m","children":[{"id":';
+    const damagedBackup = familyJson('Mei').replace('"children"', '"kids"');
+    await put('family.json', damaged);
+    await put('family.bak.json', damagedBackup);
+    await start();
+    await page.getByRole('button', { name: 'Start again' }).click();
+    await expect.element(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    expect(document.querySelector('[data-key="start-again-confirm"]')?.textContent).toContain(
+      "The damaged files are kept aside in the app's folder, not deleted.",
+    );
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(await raw.readText(`${folder}/family.json`)).toBe(damaged);
+
+    await page.getByRole('button', { name: 'Start again' }).click();
+    await page.getByRole('button', { name: 'Start again', exact: true }).last().click();
+    await expect.element(who('Little writer')).toBeVisible();
+    const names = await listNames(folder);
+    expect(names.filter((n) => !n.startsWith('family.damaged-'))).toEqual([]);
+    const aside = await Promise.all(names.map((n) => raw.readText(`${folder}/${n}`)));
+    expect(aside.sort()).toEqual([damaged, damagedBackup].sort());
   });
 
   it('"Try again" shows the spinner and then the app once the file is readable', async () => {

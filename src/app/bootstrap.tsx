@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppController } from '../application/app_controller.ts';
 import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
 import { BrushlarkApp } from '../ui/brushlark_app.tsx';
-import { ErrorScreen } from '../ui/error_screen.tsx';
+import { confirmStartAgain, ErrorScreen } from '../ui/error_screen.tsx';
 import { KitRoot } from '../ui/kit/kit_root.tsx';
 import { L } from '../ui/kit/l10n.ts';
 import { Spinner } from '../ui/kit/spinner.tsx';
@@ -16,6 +16,7 @@ import {
   type Platform,
   platformWith,
   rescueBackups,
+  startAgain,
 } from './create_services.ts';
 
 export const loadStartMark = 'brushlark-load-start';
@@ -96,7 +97,22 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     if (await restoreFromBackup(backups, () => L.en, { damaged: true })) retry();
   };
 
+  // The damaged family files moved aside, then start-up runs again and finds no family.
+  const startOver = async () => {
+    if (!(await confirmStartAgain())) return;
+    platform.current ??= platformWith(given);
+    try {
+      await startAgain(platform.current);
+    } finally {
+      retry();
+    }
+  };
+
   const app = running.current;
+  const damagedFamily =
+    future.state === 'failed' &&
+    future.error instanceof FamilyReadFailure &&
+    future.error.replaceable;
   if (future.state === 'loaded' && app) {
     return <BrushlarkApp services={app} />;
   }
@@ -107,11 +123,8 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
           <ErrorScreen
             error={future.error}
             onRetry={retry}
-            onRestore={
-              future.error instanceof FamilyReadFailure && future.error.replaceable
-                ? () => void rescue()
-                : undefined
-            }
+            onRestore={damagedFamily ? () => void rescue() : undefined}
+            onStartAgain={damagedFamily ? () => void startOver() : undefined}
           />
         </KitRoot>
       ) : (

@@ -85,6 +85,18 @@ export function rescueBackups(platform: Platform): FamilyBackupService {
   );
 }
 
+/**
+ * The way out of a family file that is damaged beyond its backup: both are moved aside (never
+ * deleted), so the next start-up begins with a new family.
+ */
+export async function startAgain(platform: Platform): Promise<void> {
+  const { host, clock } = platform;
+  const store = new FileStore(host.storageFolder, host.fileSystem, {
+    now: () => clock().getTime(),
+  });
+  await store.setAside('family');
+}
+
 /** What start-up reads before anything is shown. */
 export interface Loaded {
   readonly catalog: ReadonlyArray<Hanzi>;

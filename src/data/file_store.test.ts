@@ -261,6 +261,32 @@ describe('FileStore delete', () => {
   });
 });
 
+describe('FileStore setAside', () => {
+  it('moves every file of the name aside, so it reads as absent, deleting nothing', async () => {
+    const { fs, store } = setUp();
+    seed(fs, {
+      [primary]: '{"v":"x"}',
+      [backup]: '{',
+      [`${folder}/doc.tmp.json`]: '{"v":9}',
+      [`${folder}/other.json`]: '{"v":1}',
+    });
+    expect(await store.setAside('doc')).toBe(3);
+    expect(await store.read('doc', decodeDoc)).toBeUndefined();
+    expect(Object.fromEntries(fs.files)).toEqual({
+      [`${folder}/doc.damaged-${clock}.json`]: '{"v":"x"}',
+      [`${folder}/doc.damaged-${clock + 1}.json`]: '{',
+      [`${folder}/doc.damaged-${clock + 2}.json`]: '{"v":9}',
+      [`${folder}/other.json`]: '{"v":1}',
+    });
+    await store.write('doc', { v: 1 });
+    expect(fs.files.has(backup)).toBe(false);
+  });
+
+  it('moves nothing for a name without files', async () => {
+    expect(await setUp().store.setAside('doc')).toBe(0);
+  });
+});
+
 describe('document names', () => {
   it.each(['family', 'creations-first', 'traces-c1734567890123456', 'draft-c1734567890123456'])(
     'keeps the ordinary name %s as the file name',

@@ -123,6 +123,23 @@ export class FileStore {
     });
   }
 
+  /**
+   * Moves every file of the document (primary, backup, temporary) aside under names of their
+   * own, so the name reads as absent and nothing is deleted. Gives how many files were moved.
+   */
+  async setAside(name: string): Promise<number> {
+    const file = documentFileName(name);
+    return this._serial(file, async () => {
+      let moved = 0;
+      for (const path of [this._primary(file), this._backup(file), this._temp(file)]) {
+        if (!(await this._fs.exists(path))) continue;
+        await this._setAside(file, path);
+        moved += 1;
+      }
+      return moved;
+    });
+  }
+
   /** Removes the primary, backup and temporary files of the document. */
   async delete(name: string): Promise<void> {
     const file = documentFileName(name);

@@ -1,4 +1,5 @@
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import { showDialog } from './kit/dialog.tsx';
 import { Icon } from './kit/icon.tsx';
 import { AppColors, hex, themeClass } from './theme.ts';
 
@@ -8,11 +9,14 @@ export function ErrorScreen({
   error,
   onRetry,
   onRestore,
+  onStartAgain,
 }: {
   error: unknown;
   onRetry: () => void;
   // Offered when the family file is damaged: put a backup file in its place.
   onRestore?: () => void;
+  // Offered when the family file is damaged: begin with a new family (after a confirmation).
+  onStartAgain?: () => void;
 }) {
   const muted = hex(AppColors.muted);
   return (
@@ -51,6 +55,16 @@ export function ErrorScreen({
           Restore from a backup
         </button>
       ) : null}
+      {onStartAgain ? (
+        <button
+          type="button"
+          className={themeClass.textButton}
+          data-key="error-start-again"
+          onClick={onStartAgain}
+        >
+          Start again
+        </button>
+      ) : null}
     </main>
   );
 }
@@ -58,4 +72,43 @@ export function ErrorScreen({
 // The error's own text: its kind and its message ("UnsupportedSaveVersion: Unsupported save version 2").
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+const dialogText = { margin: 0, fontSize: 16, lineHeight: 1.5 } as const;
+
+// Resolves true only for an explicit "Start again"; cancelling or dismissing changes nothing.
+export async function confirmStartAgain(): Promise<boolean> {
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <div data-key="start-again-confirm" style={{ maxWidth: 440 }}>
+        <p style={dialogText}>
+          The saved progress cannot be read. Starting again begins with a new family, without the
+          children and progress that were saved.
+        </p>
+        <p style={{ ...dialogText, marginTop: 12 }}>
+          The damaged files are kept aside in the app's folder, not deleted.
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
+          <button
+            type="button"
+            className={themeClass.textButton}
+            data-key="start-again-cancel"
+            onClick={() => close(false)}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className={themeClass.filledButton}
+            data-key="start-again-yes"
+            onClick={() => close(true)}
+          >
+            Start again
+          </button>
+        </div>
+      </div>
+    ),
+    { title: 'Start again with a new family?' },
+  );
+  return yes === true;
 }
