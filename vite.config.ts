@@ -41,6 +41,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: {
+        id: './',
         name: 'Brushlark',
         short_name: 'Brushlark',
         description: 'Brushlark teaches young children to write Chinese characters.',
@@ -51,10 +52,33 @@ export default defineConfig({
         orientation: 'any',
         background_color: '#FFF8EC',
         theme_color: '#5CA86B',
+        categories: ['education', 'kids'],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        // Made from the built app by scripts/make_screenshots.ts.
+        screenshots: [
+          {
+            src: 'screenshots/home-phone.png',
+            sizes: '780x1688',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The learning path on a phone',
+          },
+          {
+            src: 'screenshots/practice-tablet.png',
+            sizes: '2360x1640',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Writing a character on a tablet',
+          },
         ],
       },
       injectManifest: {

@@ -25,6 +25,17 @@ test('the build is an installable app with a manifest and a service worker', asy
   const manifest = await (await page.request.get(new URL(href ?? '', page.url()).href)).json();
   expect(manifest).toMatchObject({ name: 'Brushlark', display: 'standalone' });
   expect(manifest.icons.length).toBeGreaterThan(0);
+  expect(manifest).toMatchObject({ id: './', categories: ['education', 'kids'] });
+  expect(manifest.icons.map((i: { purpose?: string }) => i.purpose)).toContain('maskable');
+  // Each screenshot is served and has the size the manifest gives it.
+  expect(manifest.screenshots.map((s: { form_factor: string }) => s.form_factor)).toEqual([
+    'narrow',
+    'wide',
+  ]);
+  for (const shot of manifest.screenshots as { src: string; sizes: string }[]) {
+    const png = await (await page.request.get(new URL(shot.src, page.url()).href)).body();
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(shot.sizes);
+  }
   // Registered is enough here; installing downloads every asset for offline use.
   await expect
     .poll(() =>

@@ -28,4 +28,5 @@ export function readPublisher(env: Readonly<Record<string, unknown>>): Publisher
   });
 }
 
-export const publisher: Publisher = readPublisher(import.meta.env);
+// Outside a Vite build (the release script) there is no `import.meta.env`.
+export const publisher: Publisher = readPublisher(import.meta.env ?? {});
