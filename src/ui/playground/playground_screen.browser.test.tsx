@@ -553,6 +553,50 @@ describe('PlaygroundScreen export', () => {
   });
 });
 
+describe('PlaygroundScreen layout', () => {
+  // Every control, and a paper big enough to draw on, without scrolling.
+  it.each([
+    [390, 844, 'stacked'],
+    [1180, 820, 'side'],
+    [820, 1180, 'stacked'],
+    [844, 390, 'side'],
+    [740, 360, 'side'],
+    [600, 400, 'side'],
+    [560, 500, 'stacked'],
+  ])('at %i × %i lays out %s with every control and the paper in view', async (w, h, layout) => {
+    await page.viewport(w, h);
+    await open();
+    await expect.poll(() => screen()?.dataset.layout).toBe(layout);
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= w && r.bottom <= h;
+    };
+    const controls = [...(screen()?.querySelectorAll('button') ?? [])];
+    expect(controls.length).toBeGreaterThan(12);
+    for (const c of controls) expect(inView(c), c.getAttribute('aria-label') ?? '').toBe(true);
+    const paper = q('[data-key="pg-paper"]')?.getBoundingClientRect() as DOMRect;
+    expect(inView(q('[data-key="pg-paper"]') as Element)).toBe(true);
+    expect(Math.min(paper.width, paper.height)).toBeGreaterThanOrEqual(200);
+  });
+
+  it('keeps a paper to draw on at 200 % zoom, the controls reached by scrolling', async () => {
+    await page.viewport(195, 422);
+    await open();
+    const paper = q('[data-key="pg-paper"]')?.getBoundingClientRect() as DOMRect;
+    expect(paper.height).toBeGreaterThanOrEqual(160);
+    expect(paper.right).toBeLessThanOrEqual(195);
+    const root = screen() as HTMLElement;
+    for (const c of root.querySelectorAll('button')) {
+      const r = c.getBoundingClientRect();
+      expect(r.left).toBeGreaterThanOrEqual(0);
+      expect(r.right).toBeLessThanOrEqual(195);
+      expect(r.bottom - root.getBoundingClientRect().top).toBeLessThanOrEqual(root.scrollHeight);
+    }
+    expect(root.scrollHeight).toBeGreaterThan(root.clientHeight);
+    expect(getComputedStyle(root).overflowY).toBe('auto');
+  });
+});
+
 describe('PlaygroundScreen accessibility', () => {
   async function audit(): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -17,6 +17,7 @@ import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
+import { useElementSize } from '../practice/use_element_size.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink } from '../widgets/css_color.ts';
@@ -32,6 +33,23 @@ const White = 0xffffffff;
 const StampYellow = 0xffffc857;
 const HeartPink = 0xfff2a1b5;
 const buttonSize = 60;
+// Every control takes a finger-sized square in the tool panel.
+const toolSquare = 64;
+const toolGap = 8;
+const toolPad = 12;
+// Below this the paper keeps its size and the screen scrolls instead (a phone at high zoom).
+const paperMin = 180;
+
+/** Side by side on wide, short screens (a phone on its side); stacked otherwise. */
+export function playgroundLayout(width: number, height: number): 'side' | 'stacked' {
+  return width >= 560 && width > height * 1.25 ? 'side' : 'stacked';
+}
+
+/** Columns of the side panel that fit `count` controls into `height`. */
+function sideColumns(count: number, height: number): number {
+  const rows = Math.max(1, Math.floor((height - 2 * toolPad + toolGap) / (toolSquare + toolGap)));
+  return Math.max(2, Math.ceil(count / rows));
+}
 
 const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
 
@@ -85,6 +103,8 @@ export function PlaygroundScreen() {
   const { drawing, stamp, exporting } = state;
   const empty = drawing.isEmpty;
   const [canShare] = useState(() => services.exporter.canShare());
+  const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
 
   const toggleReplay = () => {
     const c = replay.current;
@@ -144,22 +164,42 @@ export function PlaygroundScreen() {
     />
   );
 
+  const side = size.width > 0 && playgroundLayout(size.width, size.height) === 'side';
+  const tools = 7 + (canShare ? 1 : 0) + (exporting ? 1 : 0) + palette.length;
+  const columns = side ? sideColumns(tools, size.height) : 0;
   return (
     <div
+      ref={root}
       data-key="playground"
+      data-layout={side ? 'side' : 'stacked'}
       data-items={drawing.items.length}
       data-replaying={replaying ? '' : undefined}
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
         background: cssColor(World.background(world)),
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        ...(side
+          ? {
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr) auto',
+              gridTemplateRows: 'auto auto minmax(0, 1fr)',
+            }
+          : { display: 'flex', flexDirection: 'column' }),
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 0' }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          // The sides give way first when a zoomed phone has no room for the three.
+          padding: `8px max(0px, min(12px, calc((100% - ${2 * toolSquare + 56}px) / 2))) 0`,
+          gridColumn: side ? 1 : undefined,
+        }}
+      >
         {button('Back home', arrowBack, () => route.pop(), 'pg-back')}
         <span style={{ flex: 1 }} />
         <Companion world={world} mood={empty ? 'idle' : 'encourage'} size={56} />
@@ -179,8 +219,18 @@ export function PlaygroundScreen() {
           )}
         </BigButton>
       </header>
-      <GuideText {...guide} size={16} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', padding: '8px 16px' }}>
+      <div style={{ gridColumn: side ? 1 : undefined }}>
+        <GuideText {...guide} size={16} />
+      </div>
+      <main
+        style={{
+          flex: '1 0 auto',
+          minHeight: side ? 0 : paperMin,
+          display: 'flex',
+          padding: side ? '8px 4px 16px 16px' : '8px 16px',
+          gridColumn: side ? 1 : undefined,
+        }}
+      >
         <div
           role="img"
           aria-label={stamp ? `Tap to stamp ${printed}` : 'Drawing paper'}
@@ -210,15 +260,29 @@ export function PlaygroundScreen() {
       </main>
       <nav
         aria-label="Drawing tools"
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          alignItems: 'center',
-          columnGap: 10,
-          rowGap: 8,
-          padding: '4px 12px 12px',
-        }}
+        style={
+          side
+            ? {
+                gridColumn: 2,
+                gridRow: '1 / 4',
+                alignSelf: 'center',
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, ${toolSquare}px)`,
+                justifyItems: 'center',
+                alignItems: 'center',
+                gap: toolGap,
+                padding: toolPad,
+              }
+            : {
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                alignItems: 'center',
+                columnGap: 10,
+                rowGap: toolGap,
+                padding: '4px 12px 12px',
+              }
+        }
       >
         {button('Undo', undo, () => state.undo(), 'pg-undo', !empty)}
         {button('Clear', sweep, () => state.clear(), 'pg-clear', !empty)}
