@@ -1,19 +1,20 @@
-// Frame times while a child writes one long stroke over a paper with a picture, on a slow device
-// (4× CPU throttling): rAF intervals, and the work each frame took until the page was idle again.
+// Frame times while a child writes one long stroke on the practice paper of the production app
+// (a fresh build), on a slow device (4× CPU throttling): rAF intervals, the main-thread work each
+// frame took until the page was idle again, and from a trace the GPU process's own busy time, which
+// separates the cost of the (SwiftShader) swap from ours.
 //
 // INK_BENCH_GPU picks how Chromium renders: "swiftshader" (default; GPU raster and compositing on
 // SwiftShader, the code path of a phone with a GPU) or "none" (--disable-gpu: software compositing,
 // which copies every changed canvas on the main thread and so is no phone's cost).
 // A control pass sends the same input with the ink canvas blind to it: what the input costs alone.
-// INK_BENCH_TRACE=file.json records a Chromium trace of the writing pass (all processes).
-import { createServer as netServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// INK_BENCH_TRACE=file.json keeps the Chromium trace of the writing pass (all processes).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright';
-import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
+import { freshBuild, serve, urlOf } from './serve_dist.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const strokePoints = Number(process.env.INK_BENCH_POINTS ?? 2048);
 const frameBudgetMs = 1000 / 60;
 // Frames right after the pen lands pay one-off costs (first paint of the layer, warm-up).
@@ -23,18 +24,6 @@ const gpuArgs: Record<string, string[]> = {
   none: ['--disable-gpu'],
   swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = netServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
@@ -121,26 +110,78 @@ function report(label: string, { frames, work }: Sample): void {
   }
 }
 
+interface TraceEvent {
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  name: string;
+  cat?: string;
+  args?: { name?: string };
+}
+
+// The GPU process's busy time in the trace: its top-level tasks, per thread.
+function gpuBusy(file: string): { total: number; threads: [string, number][] } {
+  const { traceEvents = [] } = JSON.parse(readFileSync(file, 'utf8')) as {
+    traceEvents?: TraceEvent[];
+  };
+  const gpu = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'GPU Process',
+  )?.pid;
+  if (gpu === undefined) return { total: 0, threads: [] };
+  const names = new Map<number, string>();
+  for (const e of traceEvents)
+    if (e.pid === gpu && e.ph === 'M' && e.name === 'thread_name')
+      names.set(e.tid, e.args?.name ?? '');
+  const busy = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.pid !== gpu || e.ph !== 'X' || !e.cat?.split(',').includes('toplevel')) continue;
+    const name = names.get(e.tid) ?? String(e.tid);
+    busy.set(name, (busy.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const threads = [...busy].sort((x, y) => y[1] - x[1]);
+  return { total: threads.reduce((sum, [, v]) => sum + v, 0), threads };
+}
+
+// Breathing buttons never hold still for a driven click; a click in the page is the same tap.
+const tap = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => (el as HTMLElement).click());
+
+// From the home screen of a new family to the trace step of its first character.
+async function openWritingPaper(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tap(page, '[data-key="home-go"]');
+  const practice = page.locator('[data-key="practice"]');
+  await practice.waitFor();
+  if ((await practice.getAttribute('data-stage')) === 'recognise') {
+    const char = await practice.getAttribute('data-char');
+    await tap(page, `[data-key="option-${char}"]`);
+    await page.locator('[data-key="practice"][data-stage="practise"]').waitFor();
+  }
+  await page.locator('[data-key="start-writing"]:not([disabled])').waitFor({ timeout: 30_000 });
+  await tap(page, '[data-key="start-writing"]');
+  await page.locator('[data-key="paper"][data-step="trace"]').waitFor();
+}
+
 export async function run(): Promise<void> {
   const gpu = process.env.INK_BENCH_GPU ?? 'swiftshader';
   const extra = gpuArgs[gpu];
   if (!extra) throw new Error(`INK_BENCH_GPU must be one of ${Object.keys(gpuArgs).join(', ')}`);
   const args = [...chromiumArgs.filter((a) => a !== '--disable-gpu'), ...extra];
-  const port = await freePort();
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-  });
-  await server.listen();
+  const dist = freshBuild();
+  const server = await serve(dist);
+  const url = urlOf(server);
+  const traceDir = mkdtempSync(join(tmpdir(), 'brushlark-trace-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
+    // A tablet held sideways: the paper is as large as it gets (640 px).
     const page = await browser.newPage({
-      viewport: { width: 700, height: 700 },
+      viewport: { width: 1180, height: 820 },
       deviceScaleFactor: 2,
+      serviceWorkers: 'block',
     });
-    await page.goto(`http://127.0.0.1:${port}/dev.html?bench&char=${encodeURIComponent('马')}`);
+    await openWritingPaper(page, url);
     const surface = page.locator('[data-ink-canvas]');
     await surface.waitFor();
     // Let the picture decode and the first paints settle.
@@ -160,15 +201,14 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(1000);
     const idle = await takeSample(page);
 
-    const trace = process.env.INK_BENCH_TRACE;
-    if (trace)
-      await browser.startTracing(page, {
-        path: trace,
-        categories: ['devtools.timeline', 'toplevel', 'cc', 'viz', 'gpu', 'blink', 'skia'],
-      });
+    const trace = process.env.INK_BENCH_TRACE ?? join(traceDir, 'writing.json');
+    await browser.startTracing(page, {
+      path: trace,
+      categories: ['devtools.timeline', 'toplevel', 'cc', 'viz', 'gpu', 'blink', 'skia'],
+    });
     await stroke(cdp, box, strokePoints);
     await page.waitForTimeout(300);
-    if (trace) await browser.stopTracing();
+    await browser.stopTracing();
     const writing = await takeSample(page);
 
     // The same input again, stopped before it reaches the ink canvas.
@@ -186,14 +226,22 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(
-      `stroke of ${strokePoints} points over a 640 px paper with a picture, 4× CPU throttling`,
+      `stroke of ${strokePoints} points on the practice paper of the built app, 4× CPU throttling`,
     );
     console.log(`rendering: ${gpu} (${renderer}); budget ${ms(frameBudgetMs)}`);
     console.log(`idle: frame work ${summary(idle.work)}`);
     report('writing', writing);
+    const gpuTime = gpuBusy(trace);
+    const frames = Math.max(1, writing.frames.length - 1);
+    console.log(
+      `  GPU process busy: ${ms(gpuTime.total)} over the pass, ${ms(gpuTime.total / frames)} a frame ` +
+        `(${gpuTime.threads.map(([t, v]) => `${t} ${ms(v)}`).join(', ') || 'no GPU process in the trace'})`,
+    );
     report('control (same input, no ink)', control);
   } finally {
     await browser.close();
-    await server.close();
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(traceDir, { recursive: true, force: true });
   }
 }
