@@ -134,11 +134,26 @@ function gpuBusy(file: string): { total: number; threads: [string, number][] } {
   for (const e of traceEvents)
     if (e.pid === gpu && e.ph === 'M' && e.name === 'thread_name')
       names.set(e.tid, e.args?.name ?? '');
-  const busy = new Map<string, number>();
+  // Nested top-level events are counted once: the union of their spans, thread by thread.
+  const spans = new Map<string, [number, number][]>();
   for (const e of traceEvents) {
     if (e.pid !== gpu || e.ph !== 'X' || !e.cat?.split(',').includes('toplevel')) continue;
     const name = names.get(e.tid) ?? String(e.tid);
-    busy.set(name, (busy.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+    const list = spans.get(name) ?? [];
+    list.push([e.ts, e.ts + (e.dur ?? 0)]);
+    spans.set(name, list);
+  }
+  const busy = new Map<string, number>();
+  for (const [name, list] of spans) {
+    list.sort((x, y) => x[0] - y[0]);
+    let total = 0;
+    let end = Number.NEGATIVE_INFINITY;
+    for (const [from, to] of list) {
+      if (to <= end) continue;
+      total += to - Math.max(from, end);
+      end = to;
+    }
+    busy.set(name, total / 1000);
   }
   const threads = [...busy].sort((x, y) => y[1] - x[1]);
   return { total: threads.reduce((sum, [, v]) => sum + v, 0), threads };
