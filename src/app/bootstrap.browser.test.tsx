@@ -212,6 +212,35 @@ describe('start-up', () => {
     expect(await raw.readText(`${folder}/${aside[0]}`)).toBe(damaged);
   });
 
+  it('keeps both damaged family files aside when a backup is restored over them', async () => {
+    // Valid JSON that no family reader takes, and a backup that is no better.
+    const damaged = familyJson('Mei').replace('"children"', '"kids"');
+    const damagedBackup = familyJson('Mei').replace('"activeId":"m"', '"activeId":7');
+    await put('family.json', damaged);
+    await put('family.bak.json', damagedBackup);
+    const text = encodeBackup(
+      new Backup(new Date(2026, 11, 1), Family.fromJson(JSON.parse(familyJson('Rui')))),
+    );
+    host = {
+      ...host,
+      files: {
+        offer: () => Promise.reject(new Error('no downloads here')),
+        keep: () => Promise.reject(new Error('no downloads here')),
+        pick: async () => ({ name: 'b.json', size: text.length, text: async () => text }),
+      },
+    };
+    await start();
+    await page.getByRole('button', { name: 'Restore from a backup' }).click();
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(who('Rui')).toBeVisible();
+    const names = await listNames(folder);
+    const aside = await Promise.all(
+      names.filter((n) => n.startsWith('family.')).map((n) => raw.readText(`${folder}/${n}`)),
+    );
+    expect(aside).toEqual(expect.arrayContaining([damaged, damagedBackup]));
+  });
+
   it.each<[string, () => Promise<void>]>([
     [
       'a family of a newer version, which is never replaced',

@@ -76,13 +76,15 @@ export class FamilyReadFailure extends Error {
  */
 export function rescueBackups(platform: Platform): FamilyBackupService {
   const { host } = platform;
-  return new FileFamilyBackupService(
-    new FileStore(host.storageFolder, host.fileSystem),
-    host.files,
-    {
-      clock: platform.clock,
-    },
-  );
+  const store = new FileStore(host.storageFolder, host.fileSystem, {
+    now: () => platform.clock().getTime(),
+  });
+  // Read first, so the store knows which family files are damaged and sets them aside rather
+  // than copying one over the other when the restore writes the family.
+  void store.read('family', Family.fromJson).catch(() => undefined);
+  return new FileFamilyBackupService(store, host.files, {
+    clock: platform.clock,
+  });
 }
 
 /**
