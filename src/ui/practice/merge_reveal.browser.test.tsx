@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { outsideWindow, overlapping } from '../testing/layout.ts';
 import { MERGE_SPEAK_MS } from './merge_motion.ts';
 import { MergeReveal } from './merge_reveal.tsx';
 import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
@@ -59,19 +60,50 @@ describe('MergeReveal', () => {
     expect(parts().map((p) => p.style.opacity)).toEqual(['0', '0']);
   });
 
-  it('scrolls from the companion down when the screen is too short for it', async () => {
-    await page.viewport(844, 360);
+  // Phones and tablets, upright and held sideways: companion, reveal and button, all in view.
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [740, 360],
+    [600, 400],
+    [560, 500],
+  ])('fits at %i×%i without scrolling', async (width, height) => {
+    await page.viewport(width, height);
     try {
       await mount([byChar('林')]);
-      const screen = q('[data-key="merge"]') as HTMLElement;
-      const pet = screen.firstElementChild as HTMLElement;
-      expect(screen.scrollHeight).toBeGreaterThan(screen.clientHeight);
-      expect(pet.getBoundingClientRect().top).toBeGreaterThanOrEqual(
-        screen.getBoundingClientRect().top,
-      );
+      const shown = {
+        companion: q('[data-key="merge"] [aria-label="Companion"]'),
+        reveal: q('[data-compound]'),
+        continue: continueButton(),
+      };
+      await expect.poll(() => outsideWindow(shown)).toEqual([]);
+      expect(overlapping(shown)).toEqual([]);
     } finally {
       await page.viewport(414, 896);
     }
+  });
+
+  // The compound overshoots its full size as it pops out; at its largest it keeps clear of the
+  // breathing button below.
+  it('keeps the overshooting compound clear of the continue button', async () => {
+    setReducedMotionForTests(false);
+    const frames = new ManualFrameSource();
+    frameLoop.setFrameSource(frames);
+    await mount([byChar('林')]);
+    const compound = q('[data-compound-card]') as HTMLElement;
+    let closest = Number.POSITIVE_INFINITY;
+    let largest = 0;
+    frames.advance(16);
+    for (let ms = 0; ms < 2100; ms += 20) {
+      frames.advance(20);
+      largest = Math.max(largest, scaleOf(compound));
+      const gap =
+        continueButton().getBoundingClientRect().top - compound.getBoundingClientRect().bottom;
+      closest = Math.min(closest, gap);
+    }
+    expect(largest).toBeGreaterThan(1.05);
+    expect(closest).toBeGreaterThanOrEqual(16);
   });
 
   it.each([

@@ -11,8 +11,14 @@ import { cssColor, Ink } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { MERGE_MS, MERGE_SPEAK_MS, mergeFrame } from './merge_motion.ts';
+import { useSizedElement } from './use_element_size.ts';
 
 const Gold = 0xffffc857;
+const CONTINUE_ROOM = 24;
+// The companion, the reveal area, the room and the button, stacked, with a margin.
+const COLUMN_HEIGHT = 130 + 200 + CONTINUE_ROOM + 88 + 32;
+// The companion beside the reveal area.
+const ROW_WIDTH = 130 + 12 + 360 + 32;
 const White = 0xffffffff;
 
 export interface MergeRevealProps {
@@ -121,12 +127,56 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
   };
 
   const label = `${components.join(' and ')} become ${compound.char}, ${compound.meaning}`;
+  const [frame, size] = useSizedElement<HTMLDivElement>();
+  const short = size.height > 0 && size.height < COLUMN_HEIGHT && size.width >= ROW_WIDTH;
   const accent = World.accent(world);
   const start = mergeFrame(prefersReducedMotion() ? 1 : 0, parts.length);
 
+  const companion = <Companion world={world} mood="celebrate" size={130} />;
+  const area = (
+    <div
+      role="img"
+      aria-label={label}
+      data-compound={compound.char}
+      style={{ position: 'relative', width: 360, height: 200, flex: 'none' }}
+    >
+      {parts.map((h, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a doubled component gives two equal parts
+          key={`${index}-${i}`}
+          ref={(el) => {
+            partEls.current[i] = el;
+          }}
+          data-part={h.char}
+          style={{
+            ...centred,
+            transform: `translate(-50%, -50%) translateX(${start.partOffsets[i] ?? 0}px)`,
+            opacity: start.partOpacity,
+          }}
+        >
+          <Card hanzi={h} size={96} border={accent} traditional={traditional} />
+        </div>
+      ))}
+      <div
+        key={`compound-${index}`}
+        ref={compoundEl}
+        data-compound-card=""
+        style={{
+          ...centred,
+          transform: `translate(-50%, -50%) scale(${start.compoundScale})`,
+          opacity: start.compoundOpacity,
+        }}
+      >
+        <Card hanzi={compound} size={150} border={Gold} traditional={traditional} />
+      </div>
+    </div>
+  );
+
   return (
     <div
+      ref={frame}
       data-key="merge"
+      data-layout={short ? 'short' : 'column'}
       style={{
         position: 'absolute',
         inset: 0,
@@ -134,49 +184,26 @@ export function MergeReveal({ compounds, world, traditional, onDone }: MergeReve
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        // Centred while it fits; a short screen scrolls from the companion down.
+        // Centred while it fits; a screen too small for it scrolls from the top down.
         justifyContent: 'safe center',
         overflowY: 'auto',
         padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
       }}
     >
-      <Companion world={world} mood="celebrate" size={130} />
-      <div
-        role="img"
-        aria-label={label}
-        data-compound={compound.char}
-        style={{ position: 'relative', width: 360, height: 200, flex: 'none' }}
-      >
-        {parts.map((h, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a doubled component gives two equal parts
-            key={`${index}-${i}`}
-            ref={(el) => {
-              partEls.current[i] = el;
-            }}
-            data-part={h.char}
-            style={{
-              ...centred,
-              transform: `translate(-50%, -50%) translateX(${start.partOffsets[i] ?? 0}px)`,
-              opacity: start.partOpacity,
-            }}
-          >
-            <Card hanzi={h} size={96} border={accent} traditional={traditional} />
-          </div>
-        ))}
-        <div
-          key={`compound-${index}`}
-          ref={compoundEl}
-          data-compound-card=""
-          style={{
-            ...centred,
-            transform: `translate(-50%, -50%) scale(${start.compoundScale})`,
-            opacity: start.compoundOpacity,
-          }}
-        >
-          <Card hanzi={compound} size={150} border={Gold} traditional={traditional} />
+      {short ? (
+        // A phone held sideways: the companion beside the reveal, the button below.
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 'none' }}>
+          {companion}
+          {area}
         </div>
-      </div>
+      ) : (
+        <>
+          {companion}
+          {area}
+        </>
+      )}
+      {/* The compound overshoots its size as it pops out: room for that above the button. */}
+      <div style={{ height: CONTINUE_ROOM, flex: 'none' }} />
       <BigButton
         label="Continue"
         icon={arrowForward}
