@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { outsideWindow } from '../testing/layout.ts';
 import { StoryScreen } from './story_screen.tsx';
 import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
@@ -119,5 +121,33 @@ describe('StoryScreen', () => {
     await app.setLanguage('zh');
     await expect.poll(() => q('h1')?.textContent).toBe('大树');
     expect(audio.played).toEqual(['assets/audio/stories/en/木.mp3']);
+  });
+
+  // Upright and held sideways: the three buttons in view, and the story text with room to read.
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [740, 360],
+    [600, 400],
+    [560, 500],
+  ])('at %i×%i shows its buttons and its text', async (width, height) => {
+    await page.viewport(width, height);
+    try {
+      await mount({});
+      const buttons = {
+        skip: q('[aria-label="Skip the story"]'),
+        replay: q('[data-key="story-replay"]'),
+        continue: q('[data-key="story-continue"]'),
+      };
+      await expect.poll(() => outsideWindow(buttons)).toEqual([]);
+      const text = (q('[data-story-text]') as HTMLElement).getBoundingClientRect();
+      const scroller = (q('[data-story-text]') as HTMLElement).closest('[style*="overflow"]');
+      const box = (scroller as HTMLElement).getBoundingClientRect();
+      const readable = Math.min(text.bottom, box.bottom) - Math.max(text.top, box.top);
+      expect(readable).toBeGreaterThanOrEqual(Math.min(text.height, 100));
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 });

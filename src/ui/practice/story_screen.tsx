@@ -1,7 +1,7 @@
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
@@ -12,8 +12,18 @@ import { Companion } from '../widgets/companion.tsx';
 import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
+import { useSizedElement } from './use_element_size.ts';
 
 const White = 0xffffffff;
+// Below this height the picture, the text and the button do not fit one above the other.
+const shortBelow = 480;
+const shortMinWidth = 600;
+const figureColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 8,
+};
 
 export interface StoryScreenProps {
   character: Hanzi;
@@ -59,8 +69,80 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   const title = l.call(story.titleEn, story.titleZh, story.titleZht);
   const text = l.call(story.storyEn, story.storyZh, story.storyZht);
 
+  const [frame, size] = useSizedElement<HTMLDivElement>();
+  const short = size.height > 0 && size.height < shortBelow && size.width >= shortMinWidth;
+  const figure = (picture: number, glyph: number, companion: number) => (
+    <>
+      <MeaningPicture hanzi={character} size={picture} radius={28} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <StrokeGlyph
+          strokes={character.strokesFor(settings.traditional)}
+          size={glyph}
+          color={Ink}
+        />
+        <Companion world={world} mood="encourage" size={companion} />
+      </div>
+    </>
+  );
+  const texts = (
+    <>
+      <p
+        data-story-text=""
+        style={{
+          margin: 0,
+          padding: 20,
+          borderRadius: 24,
+          background: '#FFFFFF',
+          color: cssColor(Ink),
+          fontSize: 21,
+          lineHeight: 1.6,
+        }}
+      >
+        {text}
+      </p>
+      {l.isChinese ? null : (
+        <p
+          lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
+          data-story-chinese=""
+          style={{
+            margin: '10px 0 0',
+            color: cssColor(MutedGrey),
+            fontSize: 16,
+            lineHeight: 1.5,
+          }}
+        >
+          {settings.traditional ? story.storyZht : story.storyZh}
+        </p>
+      )}
+    </>
+  );
+  const onward = (
+    <>
+      <GuideText
+        size={18}
+        color={MutedGrey}
+        en="Listen to the story, then tap the arrow."
+        zh="听完故事，点箭头继续。"
+        zht="聽完故事，點箭頭繼續。"
+      />
+      <div style={{ height: 6 }} />
+      <BigButton
+        label="Continue"
+        icon={arrowForward}
+        size={84}
+        background={World.accent(world)}
+        foreground={White}
+        pulse
+        onTap={done}
+        dataKey="story-continue"
+      />
+    </>
+  );
+
   return (
     <div
+      ref={frame}
+      data-layout={short ? 'short' : 'column'}
       data-key={`story-${character.char}`}
       style={{
         position: 'absolute',
@@ -104,77 +186,31 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
           dataKey="story-replay"
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
-        <div style={{ maxWidth: 720, margin: '0 auto' }}>
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}>
-            <MeaningPicture hanzi={character} size={140} radius={28} />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <StrokeGlyph
-                strokes={character.strokesFor(settings.traditional)}
-                size={84}
-                color={Ink}
-              />
-              <Companion world={world} mood="encourage" size={80} />
+      {short ? (
+        // A phone held sideways: picture, text and the way on side by side, the text scrolling.
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, padding: '12px 16px 16px' }}>
+          <div style={{ ...figureColumn, flex: 'none' }}>{figure(100, 64, 64)}</div>
+          <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>{texts}</div>
+          <div style={{ ...figureColumn, flex: 'none', width: 200, justifyContent: 'flex-end' }}>
+            {onward}
+          </div>
+        </div>
+      ) : (
+        <>
+          <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
+            <div style={{ maxWidth: 720, margin: '0 auto' }}>
+              <div
+                style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}
+              >
+                {figure(140, 84, 80)}
+              </div>
+              <div style={{ height: 20 }} />
+              {texts}
             </div>
           </div>
-          <div style={{ height: 20 }} />
-          <p
-            data-story-text=""
-            style={{
-              margin: 0,
-              padding: 20,
-              borderRadius: 24,
-              background: '#FFFFFF',
-              color: cssColor(Ink),
-              fontSize: 21,
-              lineHeight: 1.6,
-            }}
-          >
-            {text}
-          </p>
-          {l.isChinese ? null : (
-            <p
-              lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
-              data-story-chinese=""
-              style={{
-                margin: '10px 0 0',
-                color: cssColor(MutedGrey),
-                fontSize: 16,
-                lineHeight: 1.5,
-              }}
-            >
-              {settings.traditional ? story.storyZht : story.storyZh}
-            </p>
-          )}
-        </div>
-      </div>
-      <div
-        style={{
-          padding: '4px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <GuideText
-          size={18}
-          color={MutedGrey}
-          en="Listen to the story, then tap the arrow."
-          zh="听完故事，点箭头继续。"
-          zht="聽完故事，點箭頭繼續。"
-        />
-        <div style={{ height: 6 }} />
-        <BigButton
-          label="Continue"
-          icon={arrowForward}
-          size={84}
-          background={World.accent(world)}
-          foreground={White}
-          pulse
-          onTap={done}
-          dataKey="story-continue"
-        />
-      </div>
+          <div style={{ ...figureColumn, gap: 0, padding: '4px 16px 16px' }}>{onward}</div>
+        </>
+      )}
     </div>
   );
 }
