@@ -6,12 +6,18 @@ import { cssColor, Ink } from '../widgets/css_color.ts';
 import { MeaningPicture } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
+import { useSizedElement } from './use_element_size.ts';
 
 // The closing screen after the last character.
 export function AllDoneView({ flow }: { flow: PracticeFlow }) {
   const world = flow.app.child.world;
+  const [frame, size] = useSizedElement<HTMLDivElement>();
+  // A phone held sideways: the companion beside the pictures, the message and the way home.
+  const short = size.height > 0 && size.height < 520 && size.width >= 560;
   return (
     <div
+      ref={frame}
+      data-layout={short ? 'short' : 'column'}
       style={{
         position: 'absolute',
         inset: 0,
@@ -23,40 +29,50 @@ export function AllDoneView({ flow }: { flow: PracticeFlow }) {
       <div
         style={{
           margin: 'auto',
-          padding: '16px 0 24px',
+          padding: short ? '16px' : '16px 0 24px',
           display: 'flex',
-          flexDirection: 'column',
+          flexDirection: short ? 'row' : 'column',
           alignItems: 'center',
           gap: 16,
         }}
       >
-        <Companion world={world} mood="celebrate" size={220} />
+        <Companion world={world} mood="celebrate" size={short ? 160 : 220} />
         <div
-          role="img"
-          aria-label="All done for now. Show someone what you wrote."
-          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 16,
+            maxWidth: short ? 420 : undefined,
+          }}
         >
-          {flow.characters.map((h, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold a character twice
-            <MeaningPicture key={i} hanzi={h} size={64} radius={20} />
-          ))}
+          <div
+            role="img"
+            aria-label="All done for now. Show someone what you wrote."
+            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 12 }}
+          >
+            {flow.characters.map((h, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold a character twice
+              <MeaningPicture key={i} hanzi={h} size={64} radius={20} />
+            ))}
+          </div>
+          <GuideText
+            size={18}
+            color={Ink}
+            en="All done for today! Show someone what you wrote."
+            zh="今天写完啦！给家人看看你写的字。"
+            zht="今天寫完啦！給家人看看你寫的字。"
+          />
+          <BigButton
+            label="Back home"
+            icon={home}
+            size={92}
+            background={World.accent(world)}
+            foreground={0xffffffff}
+            onTap={() => flow.leave()}
+            dataKey="go-home"
+          />
         </div>
-        <GuideText
-          size={18}
-          color={Ink}
-          en="All done for today! Show someone what you wrote."
-          zh="今天写完啦！给家人看看你写的字。"
-          zht="今天寫完啦！給家人看看你寫的字。"
-        />
-        <BigButton
-          label="Back home"
-          icon={home}
-          size={92}
-          background={World.accent(world)}
-          foreground={0xffffffff}
-          onTap={() => flow.leave()}
-          dataKey="go-home"
-        />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { showSnackBar, snackBars } from '../kit/snack_bar.tsx';
 import { outsideWindow, overlapping, rectOf } from '../testing/layout.ts';
+import { AllDoneView } from './all_done_view.tsx';
 import { CelebrationView } from './celebration_view.tsx';
 import { PracticeFlow } from './practice_flow.ts';
 import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
@@ -97,4 +98,44 @@ describe('CelebrationView layout', () => {
       true,
     );
   });
+});
+
+describe('AllDoneView layout', () => {
+  it.each(sizes)(
+    'at %i×%i the pictures, the message and the way home are on screen',
+    async (w, h) => {
+      await page.viewport(w, h);
+      const { app } = makeApp({ catalog });
+      const chars = ['一', '二'].map((c) => catalog.find((x) => x.char === c) as Hanzi);
+      const flow = new PracticeFlow(app, chars, 'c1', {
+        isShown: () => true,
+        close: () => {},
+        loadStory: async () => undefined,
+        renderGif: async () => new Uint8Array(),
+        saveToPhotos: async () => {},
+        share: async () => {},
+        openDemo: () => {},
+        showSnack: () => {},
+        log: () => {},
+        now: () => 0,
+        random: () => 0,
+      });
+      flow.start();
+      await render(
+        <AppProviders app={app}>
+          <div data-key="practice">
+            <AllDoneView flow={flow} />
+          </div>
+        </AppProviders>,
+      );
+      const shown = {
+        companion: q('[aria-label="Companion"]'),
+        pictures: q('[aria-label="All done for now. Show someone what you wrote."]'),
+        message: q('[data-key="practice"] p'),
+        home: byKey('go-home'),
+      };
+      await expect.poll(() => outsideWindow(shown)).toEqual([]);
+      expect(overlapping(shown)).toEqual([]);
+    },
+  );
 });

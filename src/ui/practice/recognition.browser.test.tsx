@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { outsideWindow, overlapping } from '../testing/layout.ts';
 import { RecognitionCheck } from './recognition.tsx';
 import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
@@ -121,5 +123,30 @@ describe('RecognitionCheck', () => {
     expect(audio.played).toEqual([]);
     (document.querySelector('[aria-label="Leave"]') as HTMLButtonElement).click();
     expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  // Upright and held sideways: the picture, the answers and both buttons in view at once.
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [740, 360],
+    [600, 400],
+    [560, 500],
+  ])('at %i×%i shows every answer and button without scrolling', async (width, height) => {
+    await page.viewport(width, height);
+    try {
+      await mount();
+      const shown: Record<string, Element | null> = {
+        leave: document.querySelector('[aria-label="Leave"]'),
+        hear: document.querySelector('[aria-label="Hear it again"]'),
+        picture: document.querySelector(`[aria-label="Picture of ${target().meaning}"]`),
+      };
+      for (const c of chars()) shown[c] = tile(c);
+      await expect.poll(() => outsideWindow(shown)).toEqual([]);
+      expect(overlapping(shown)).toEqual([]);
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { type Random, recognitionOptions } from './recognition_options.ts';
 import { SHAKE_MS, shakeOffset } from './shake.ts';
+import { useSizedElement } from './use_element_size.ts';
 
 /** The pause between the right tap and going on to writing. */
 export const CORRECT_DELAY_MS = 800;
@@ -75,6 +76,11 @@ export function RecognitionCheck({
     }
   };
 
+  const [body, size] = useSizedElement<HTMLDivElement>();
+  // Picture, guide and answers one above the other need this much height; a phone held sideways
+  // sets the picture beside them.
+  const short = size.height > 0 && size.height < 470 && size.width >= 560;
+
   return (
     <div
       data-key="recognition"
@@ -98,60 +104,80 @@ export function RecognitionCheck({
           onTap={hear}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+      <div
+        ref={body}
+        data-layout={short ? 'short' : 'column'}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}
+      >
         <div
           style={{
             margin: 'auto',
             display: 'flex',
-            flexDirection: 'column',
+            flexDirection: short ? 'row' : 'column',
             alignItems: 'center',
-            padding: '8px 0 24px',
+            gap: short ? 24 : 16,
+            padding: short ? '0 16px 16px' : '8px 0 24px',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-            <Companion world={app.child.world} mood="idle" size={110} onTap={hear} />
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: short ? 'column' : 'row',
+              alignItems: 'center',
+              gap: short ? 8 : 16,
+            }}
+          >
+            <Companion world={app.child.world} mood="idle" size={short ? 80 : 110} onTap={hear} />
             <button
               type="button"
               aria-label={`Picture of ${target.meaning}`}
               onClick={hear}
               style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer' }}
             >
-              <MeaningPicture hanzi={target} size={160} radius={28} />
+              <MeaningPicture hanzi={target} size={short ? 130 : 160} radius={28} />
             </button>
           </div>
-          <div style={{ height: 16 }} />
-          <GuideText
-            size={20}
-            color={Ink}
-            en="Listen, look at the picture, then tap the matching character."
-            zh="听一听，看看图片，再点出对应的字。"
-            zht="聽一聽，看看圖片，再點出對應的字。"
-          />
-          <div style={{ height: 16 }} />
-          <fieldset
-            aria-label={`Which character is ${target.meaning}?`}
+          <div
             style={{
-              border: 'none',
-              margin: 0,
-              padding: 0,
-              minWidth: 0,
               display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
+              flexDirection: 'column',
+              alignItems: 'center',
               gap: 16,
+              maxWidth: 440,
             }}
           >
-            {options.map((h) => (
-              <RecognitionOption
-                key={`option-${h.char}`}
-                hanzi={h}
-                traditional={traditional}
-                revealed={solved && h.char === target.char}
-                shake={h.char === lastWrong ? wrongTaps : 0}
-                onTap={solved ? undefined : () => choose(h)}
-              />
-            ))}
-          </fieldset>
+            <GuideText
+              size={20}
+              color={Ink}
+              en="Listen, look at the picture, then tap the matching character."
+              zh="听一听，看看图片，再点出对应的字。"
+              zht="聽一聽，看看圖片，再點出對應的字。"
+            />
+            <fieldset
+              aria-label={`Which character is ${target.meaning}?`}
+              style={{
+                border: 'none',
+                margin: 0,
+                padding: 0,
+                minWidth: 0,
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                gap: 16,
+              }}
+            >
+              {options.map((h) => (
+                <RecognitionOption
+                  key={`option-${h.char}`}
+                  hanzi={h}
+                  traditional={traditional}
+                  revealed={solved && h.char === target.char}
+                  shake={h.char === lastWrong ? wrongTaps : 0}
+                  onTap={solved ? undefined : () => choose(h)}
+                />
+              ))}
+            </fieldset>
+          </div>
         </div>
       </div>
     </div>
