@@ -96,15 +96,18 @@ export function SwitchRow({
       }}
       style={{
         display: 'flex',
+        // On a narrow (zoomed) screen the switch moves under its text, to the right.
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 16,
+        columnGap: 16,
+        rowGap: 4,
         minHeight: 64,
         padding: '8px 16px',
         boxSizing: 'border-box',
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 120px', minWidth: 0 }}>
         <div id={titleId} style={{ fontSize: 17 }}>
           {title}
         </div>
@@ -114,14 +117,16 @@ export function SwitchRow({
           </div>
         ) : null}
       </div>
-      <Switch
-        checked={checked}
-        onChange={onChange}
-        labelledBy={titleId}
-        describedBy={subtitle ? subtitleId : undefined}
-        disabled={disabled}
-        dataKey={dataKey}
-      />
+      <span style={{ marginLeft: 'auto', display: 'flex' }}>
+        <Switch
+          checked={checked}
+          onChange={onChange}
+          labelledBy={titleId}
+          describedBy={subtitle ? subtitleId : undefined}
+          disabled={disabled}
+          dataKey={dataKey}
+        />
+      </span>
     </div>
   );
 }

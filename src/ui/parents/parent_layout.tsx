@@ -16,6 +16,11 @@ const safeSides: CSSProperties = {
   paddingLeft: 'env(safe-area-inset-left)',
 };
 
+// Room at the sides that gives way on a narrow (zoomed) screen, down to half.
+export function narrowing(px: number): string {
+  return `clamp(${px / 2}px, ${(px / 390) * 100}vw, ${px}px)`;
+}
+
 // A full grown-ups page: app bar with back, then the body, then an optional bottom bar.
 export function ParentPage({
   title,
@@ -75,7 +80,14 @@ export function ParentPage({
         ref={body}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
         tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', outlineOffset: -3 }}
+        // A long word (an e-mail address) breaks rather than widening a zoomed page.
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          outlineOffset: -3,
+          overflowWrap: 'break-word',
+        }}
       >
         {children}
       </main>
@@ -99,7 +111,7 @@ export function Column({
       style={{
         maxWidth,
         margin: '0 auto',
-        padding: padding ?? '12px 16px 24px',
+        padding: padding ?? `12px ${narrowing(16)} 24px`,
         boxSizing: 'border-box',
       }}
     >
@@ -123,7 +135,7 @@ export function Card({
       style={{
         background: '#FFFFFF',
         borderRadius: 16,
-        padding: 18,
+        padding: narrowing(18),
         marginBottom: 14,
         textAlign: 'left',
       }}
@@ -159,7 +171,7 @@ export function ListRow({
   label?: string;
 }) {
   const text = (
-    <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+    <span style={{ flex: '1 1 120px', minWidth: 0, textAlign: 'left' }}>
       {/* A long name without spaces breaks rather than pushing the trailing controls away. */}
       <span style={{ display: 'block', fontSize: 17, overflowWrap: 'anywhere' }}>{title}</span>
       {subtitle ? (
@@ -172,31 +184,35 @@ export function ListRow({
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
-    gap: 16,
+    gap: narrowing(16),
     minHeight: 64,
-    padding: '8px 16px',
+    padding: `8px ${narrowing(16)}`,
     boxSizing: 'border-box',
     width: '100%',
   };
+  // On a narrow (zoomed) screen the trailing controls move under the text, to the right.
+  const end = trailing ? (
+    <span style={{ display: 'flex', alignItems: 'center', marginLeft: 'auto' }}>{trailing}</span>
+  ) : null;
   if (!onTap) {
     return (
-      <div data-key={dataKey} style={row}>
+      <div data-key={dataKey} style={{ ...row, flexWrap: 'wrap', rowGap: 0 }}>
         {leading}
         {text}
-        {trailing}
+        {end}
       </div>
     );
   }
   // The trailing controls sit beside the row's button, so no button holds another.
   return (
-    <div data-key={dataKey} style={{ ...row, padding: 0, gap: 0 }}>
+    <div data-key={dataKey} style={{ ...row, padding: 0, gap: 0, flexWrap: 'wrap' }}>
       <button
         type="button"
         aria-label={label}
         onClick={onTap}
         style={{
           ...row,
-          flex: 1,
+          flex: '1 1 200px',
           minWidth: 0,
           border: 'none',
           background: 'transparent',
@@ -210,7 +226,11 @@ export function ListRow({
         {text}
       </button>
       {trailing ? (
-        <span style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>{trailing}</span>
+        <span
+          style={{ display: 'flex', alignItems: 'center', paddingRight: 8, marginLeft: 'auto' }}
+        >
+          {trailing}
+        </span>
       ) : null}
     </div>
   );

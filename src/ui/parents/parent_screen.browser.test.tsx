@@ -108,16 +108,26 @@ describe('parent screen on a phone', () => {
   const shown = (t: string) =>
     expect.poll(() => byKey(`${t}-tab`), { timeout: 5_000 }).toBeTruthy();
 
-  it.each(['progress', 'settings'] as const)(
-    'keeps a 24-letter name and the active mark on screen on the %s tab',
-    async (t) => {
-      await page.viewport(390, 844);
+  it.each([
+    ['progress', 390, 844],
+    ['settings', 390, 844],
+    ['progress', 195, 422],
+    ['settings', 195, 422],
+  ] as const)(
+    'keeps a 24-letter name and the active mark on screen on the %s tab at %i × %i',
+    async (t, w, h) => {
+      await page.viewport(w, h);
       const name = 'Wolfgangmaximilianwillem';
       expect(name).toHaveLength(24);
       const children = [childWith([], { name }), childWith([], { id: 'c2', name: 'Leo' })];
       const { app } = makeHomeApp({ catalog, families, children });
       await openParents(app, t);
       const main = scroller();
+      // No text spills out of its box.
+      const spilling = [...main.querySelectorAll('*')]
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0)
+        .map((e) => `${e.tagName} ${e.textContent?.slice(0, 30)}`);
+      expect(spilling).toEqual([]);
       expect(main.scrollWidth).toBeLessThanOrEqual(main.clientWidth);
       const mark = document.querySelector('[data-mark="active"]');
       if (t === 'settings') {
@@ -128,6 +138,9 @@ describe('parent screen on a phone', () => {
           window.innerWidth,
         );
       }
+      // The name keeps room for whole syllables, not a letter a line.
+      const row = byKey('child-c1')?.querySelector('button span span');
+      if (row) expect(row.getBoundingClientRect().width).toBeGreaterThan(80);
     },
   );
 
