@@ -43,3 +43,20 @@ test('the build is an installable app with a manifest and a service worker', asy
     )
     .toBe(true);
 });
+
+test('the built app carries a strict Content-Security-Policy', async ({ page }) => {
+  await page.goto('./');
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  const directives = new Map(
+    (policy ?? '').split(';').map((d) => {
+      const [name = '', ...sources] = d.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+  expect(directives.get('default-src')).toEqual(["'self'"]);
+  expect(directives.get('script-src')).toEqual(["'self'"]);
+  expect(directives.get('object-src')).toEqual(["'none'"]);
+  expect(policy).not.toMatch(/unsafe-eval|\*/);
+});
