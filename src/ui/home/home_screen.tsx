@@ -5,15 +5,15 @@ import landscape from '@material-symbols/svg-400/rounded/landscape-fill.svg?raw'
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
 import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
+import { LazyPage } from '../kit/lazy_page.tsx';
 import { ParentGateButton } from '../parents/parent_gate.tsx';
-import { PlaygroundScreen } from '../playground/playground_screen.tsx';
 import { useSizedElement } from '../practice/use_element_size.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
@@ -26,6 +26,11 @@ import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.
 import { openPractice } from './open_practice.tsx';
 import { pathCards } from './path_cards.ts';
 import { Scenery } from './scenery.tsx';
+
+// The playground's code is fetched when a child first opens it.
+const PlaygroundScreen = lazy(() =>
+  import('../playground/playground_screen.tsx').then((m) => ({ default: m.PlaygroundScreen })),
+);
 
 export const compactBelow = 420;
 export const wideAbove = 700;
@@ -492,7 +497,14 @@ export function HomeScreen() {
                 size={buttonSize}
                 background={White}
                 foreground={PlaygroundPink}
-                onTap={() => void screen.nav.push(<PlaygroundScreen />, { label: 'Playground' })}
+                onTap={() =>
+                  void screen.nav.push(
+                    <LazyPage>
+                      <PlaygroundScreen />
+                    </LazyPage>,
+                    { label: 'Playground' },
+                  )
+                }
                 dataKey="home-playground"
               />
               <BigButton

@@ -1,11 +1,17 @@
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import { lazy } from 'react';
 import { Icon } from '../kit/icon.tsx';
+import { LazyPage } from '../kit/lazy_page.tsx';
 import { useNavigator } from '../kit/navigator.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { cssColor, MutedGrey } from '../widgets/css_color.ts';
-import { ParentScreen } from './parent_screen.tsx';
 
 const White = 0xffffffff;
+
+// The parent area is fetched when a grown-up first opens it.
+const ParentScreen = lazy(() =>
+  import('./parent_screen.tsx').then((m) => ({ default: m.ParentScreen })),
+);
 
 export interface ParentGateButtonProps {
   size: number;
@@ -20,7 +26,14 @@ export function ParentGateButton({ size }: ParentGateButtonProps) {
       size={size}
       background={White}
       foreground={MutedGrey}
-      onTap={() => void nav.push(<ParentScreen />, { label: 'Grown-ups' })}
+      onTap={() =>
+        void nav.push(
+          <LazyPage>
+            <ParentScreen />
+          </LazyPage>,
+          { label: 'Grown-ups' },
+        )
+      }
       dataKey="home-parents"
     >
       <Icon svg={settings} size={30} color={cssColor(MutedGrey)} />

@@ -10,7 +10,7 @@ import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import circle from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import restart from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { AgeBand } from '../../domain/child_profile.ts';
 import { maxChildren } from '../../domain/progress.ts';
@@ -21,6 +21,7 @@ import { faceIcon } from '../home/faces.ts';
 import { ChoiceChips, FilterChip } from '../kit/choice_chips.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';
+import { LazyPage } from '../kit/lazy_page.tsx';
 import { useNavigator } from '../kit/navigator.tsx';
 import { SwitchRow } from '../kit/switch.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
@@ -29,9 +30,16 @@ import { themeClass } from '../theme.ts';
 import { cssColor, GuideGreen } from '../widgets/css_color.ts';
 import { BackupCard } from './backup_card.tsx';
 import { confirmReset, editChildDialog } from './child_dialogs.tsx';
-import { LegalScreen, NoticesScreen } from './legal_screen.tsx';
 import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
 import { appName, appVersion, resetLabel, S, type Tri, tr } from './strings.ts';
+
+// The legal texts and notices are fetched when first opened.
+const LegalScreen = lazy(() =>
+  import('./legal_screen.tsx').then((m) => ({ default: m.LegalScreen })),
+);
+const NoticesScreen = lazy(() =>
+  import('./legal_screen.tsx').then((m) => ({ default: m.NoticesScreen })),
+);
 
 const paperOptions: ReadonlyArray<[Paper, Tri]> = [
   ['auto', S.paperAuto],
@@ -326,7 +334,8 @@ function Lines({ children }: { children?: ReactNode }) {
 export function SettingsTab({ app }: { app: AppController }) {
   const l = L.of(app);
   const nav = useNavigator();
-  const open = (page: ReactNode, label: string) => void nav.push(page, { label });
+  const open = (page: ReactNode, label: string) =>
+    void nav.push(<LazyPage>{page}</LazyPage>, { label });
   return (
     <div data-key="settings-tab">
       <ChildrenCard app={app} l={l} />

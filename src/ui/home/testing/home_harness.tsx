@@ -19,6 +19,11 @@ import {
   RecordingAudio,
 } from '../../practice/testing/practice_harness.tsx';
 import { type ScreenContext, useScreenContext } from '../home_app.tsx';
+// The pages the app fetches on first use are loaded up front here, so a test never waits for the
+// dev server to compile one the first time it is opened.
+import '../../parents/legal_screen.tsx';
+import '../../parents/parent_screen.tsx';
+import '../../playground/playground_screen.tsx';
 
 export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
 
