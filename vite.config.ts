@@ -2,9 +2,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontFile } from './scripts/media/subset_font_file.ts';
 import { licenceNotices } from './scripts/vite_licences.ts';
 import { offlineContent, shellGlobs, withoutLazyCode } from './scripts/vite_offline_content.ts';
 import { textPack } from './scripts/vite_text_pack.ts';
+import { World } from './src/domain/world.ts';
+import { textPackFile } from './src/platform/asset_bundle.ts';
 
 // A label for telling two builds apart (set by whoever builds, for example a release or a test).
 const buildStamp = process.env.BRUSHLARK_BUILD_STAMP;
@@ -22,6 +25,35 @@ export default defineConfig({
       name: 'brushlark-build-stamp',
       transformIndexHtml: () =>
         buildStamp ? [{ tag: 'meta', attrs: { name: 'build', content: buildStamp } }] : [],
+    },
+    {
+      // What the first screen needs, fetched at once instead of after the script asks: the start-up
+      // texts, the font and a new child's companion (the largest picture on the home screen).
+      name: 'brushlark-preload',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: textPackFile, as: 'fetch', crossorigin: '' },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `assets/fonts/${fontFile}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: World.mascot('garden', 'idle'), as: 'image' },
+          injectTo: 'head',
+        },
+      ],
     },
     {
       // The dev server's React refresh preamble is an inline script, which the policy refuses.

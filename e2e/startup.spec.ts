@@ -60,3 +60,33 @@ test('the built app carries a strict Content-Security-Policy', async ({ page }) 
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(policy).not.toMatch(/unsafe-eval|\*/);
 });
+
+test('what the first screen needs is preloaded, and no preloaded file is downloaded twice', async ({
+  page,
+}) => {
+  const unused: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('preloaded')) unused.push(m.text());
+  });
+  await page.goto('./');
+  await expect(page.locator('[data-key="home-go"]')).toBeVisible();
+  const preloads = await page
+    .locator('link[rel="preload"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  expect(preloads.map((p) => p.split('/').pop())).toEqual([
+    'text-pack.json',
+    'WenKai-subset.woff2',
+    'idle.webp',
+  ]);
+  await page.evaluate(() => document.fonts.ready);
+  // Downloads with a body (a revalidation that answers "not modified" carries none).
+  const downloads = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.encodedBodySize > 0 && e.transferSize > e.encodedBodySize)
+      .map((e) => e.name),
+  );
+  for (const href of preloads) {
+    expect([href, downloads.filter((d) => d === href).length]).toEqual([href, 1]);
+  }
+  expect(unused).toEqual([]);
+});
