@@ -2,6 +2,7 @@
 // through one React context (ui/app_services.tsx). Screens import these types only; a new service
 // is one more member here, built in `createServices` and faked in ui/testing/test_services.ts.
 import type { AppController } from '../application/app_controller.ts';
+import type { Listenable } from '../application/listenable.ts';
 import type { Backup } from '../domain/backup.ts';
 import type { Drawing } from '../domain/drawing.ts';
 import type {
@@ -11,7 +12,7 @@ import type {
   TraceRepository,
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
-import type { OfflineReadiness } from '../platform/offline_readiness.ts';
+import type { OfflineState } from '../platform/offline_readiness.ts';
 import type { SheetMaker } from '../ui/parents/sheet_maker.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
@@ -55,7 +56,8 @@ export interface FamilyBackupService {
 
 /** Keeping the app for use without a network, and taking new versions at safe moments. */
 export interface OfflineService {
-  readonly readiness: OfflineReadiness;
+  /** How far the app is from working without a network; notifies as that changes. */
+  readonly readiness: Listenable & { readonly state: OfflineState };
   /**
    * When a newer version is waiting, lets it take over and reloads into it, after
    * `beforeReload` (the last save). Resolves to whether the page is being reloaded.

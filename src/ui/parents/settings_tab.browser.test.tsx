@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AppController } from '../../application/app_controller.ts';
+import { ChangeNotifier } from '../../application/listenable.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { TraceLog, TraceRecord } from '../../domain/trace.ts';
+import type { OfflineState } from '../../platform/offline_readiness.ts';
 import {
   byKey,
   childWith,
@@ -303,5 +305,41 @@ describe('privacy and legal links', () => {
       byKey(`${page}-back`)?.click();
       await expect.poll(() => byKey(page)).toBeNull();
     }
+  });
+});
+
+// A readiness the test moves by hand.
+class StubReadiness extends ChangeNotifier {
+  state: OfflineState = { kind: 'preparing', fraction: 0.384 };
+  set(state: OfflineState) {
+    this.state = state;
+    this._notify();
+  }
+}
+
+describe('offline line', () => {
+  it.each([
+    ['en', 'Getting ready for offline use: 38 %', 'Ready to use offline'],
+    ['zh', '正在准备离线使用：38%', '已可离线使用'],
+    ['zht', '正在準備離線使用：38%', '已可離線使用'],
+  ] as const)(
+    'in %s shows the progress, then that the app is ready',
+    async (language, preparing, ready) => {
+      const readiness = new StubReadiness();
+      const { app } = makeHomeApp({ catalog, families, settings: { language } });
+      await openParents(app, 'settings', { offline: { readiness, updateNow: async () => false } });
+      await expect.poll(() => text('offline-line')).toBe(preparing);
+      expect(byKey('offline-line')?.getAttribute('role')).toBe('status');
+      readiness.set({ kind: 'ready' });
+      await expect.poll(() => text('offline-line')).toBe(ready);
+    },
+  );
+
+  it('says so where nothing can be kept offline', async () => {
+    const readiness = new StubReadiness();
+    readiness.state = { kind: 'unavailable' };
+    const { app } = makeHomeApp({ catalog, families });
+    await openParents(app, 'settings', { offline: { readiness, updateNow: async () => false } });
+    await expect.poll(() => text('offline-line')).toBe('Offline use is not available here');
   });
 });
