@@ -50,6 +50,10 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: [browserTests],
+            // On a machine shared with other suites one driven click can take seconds. A wait for
+            // the page gives up well before the test does, so it fails with its own message.
+            testTimeout: 60_000,
+            expect: { poll: { timeout: 10_000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import type { AppController } from '../application/app_controller.ts';
 import { Backup, encodeBackup } from '../domain/backup.ts';
 import { Family } from '../domain/progress.ts';
+import type { AssetBundle } from '../platform/asset_bundle.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
 import { DownloadFileExchange } from '../platform/file_exchange.ts';
 import type { FileSystem } from '../platform/file_system.ts';
@@ -124,8 +125,38 @@ async function put(file: string, text: string) {
   await raw.writeText(`${folder}/${file}`, text);
 }
 
-function start() {
-  return render(<Bootstrap host={host} bundle={bundle} onStarted={(c) => (controller = c)} />);
+// The small content, with reads that wait while `held` is set: a test sees the spinner for as long
+// as it likes, however quickly memory answers.
+class HeldBundle implements AssetBundle {
+  held = false;
+  private _waiting: (() => void)[] = [];
+  async loadString(path: string): Promise<string> {
+    if (this.held) await new Promise<void>((go) => this._waiting.push(go));
+    return bundle.loadString(path);
+  }
+  release(): void {
+    this.held = false;
+    for (const go of this._waiting.splice(0)) go();
+  }
+}
+
+let held: HeldBundle;
+
+function start(hold = false) {
+  held = new HeldBundle();
+  held.held = hold;
+  return render(<Bootstrap host={host} bundle={held} onStarted={(c) => (controller = c)} />);
+}
+
+// Taps "Try again" in the page and sees the spinner while the reads are held.
+async function tryAgain() {
+  held.held = true;
+  page
+    .getByRole('button', { name: 'Try again' })
+    .element()
+    .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  await expect.element(spinner()).toBeInTheDocument();
+  held.release();
 }
 
 const spinner = () => page.getByRole('progressbar', { name: 'Loading' });
@@ -133,8 +164,9 @@ const who = (name: string) => page.getByRole('button', { name: `Who is writing: 
 
 describe('start-up', () => {
   it('shows the spinner, then the home screen of the first-start family, writing nothing', async () => {
-    await start();
+    await start(true);
     await expect.element(spinner()).toBeInTheDocument();
+    held.release();
     await expect.element(who('Little writer')).toBeVisible();
     expect(document.querySelector('[data-key^="path-"]')).not.toBeNull();
     expect(spinner().query()).toBeNull();
@@ -168,8 +200,7 @@ describe('start-up', () => {
       .toBeVisible();
     const errorText = () => document.querySelector('[data-key="error-text"]')?.textContent;
     expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.element(spinner()).toBeInTheDocument();
+    await tryAgain();
     await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(errorText()).toBe('UnsupportedSaveVersion: Unsupported save version 2');
     expect(fs.writes).toEqual([]);
@@ -297,7 +328,7 @@ describe('start-up', () => {
     await start();
     await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await put('family.json', familyJson('Later'));
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await tryAgain();
     await expect.element(who('Later')).toBeVisible();
   });
 });

@@ -94,7 +94,8 @@ describe('TextField', () => {
     const field = page.getByRole('textbox', { name: 'Name' });
     await userEvent.type(field, 'Mei');
     await expect.element(page.getByText('3/24')).toBeVisible();
-    await userEvent.type(field, 'x'.repeat(30));
+    // One insertion of 30 letters, as a paste or a keyboard's suggestion would bring them.
+    await userEvent.fill(field, `Mei${'x'.repeat(30)}`);
     await expect.element(field).toHaveValue(`Mei${'x'.repeat(21)}`);
     await expect.element(page.getByText('24/24')).toBeVisible();
   });

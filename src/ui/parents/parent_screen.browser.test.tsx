@@ -63,7 +63,7 @@ describe('parent screen', () => {
     await openParents(app);
     for (const tab of ['stories', 'settings', 'progress'] as const) {
       byKey(`parents-tab-${tab}`)?.click();
-      await expect.poll(() => byKey(`${tab}-tab`), { timeout: 5_000 }).toBeTruthy();
+      await expect.poll(() => byKey(`${tab}-tab`)).toBeTruthy();
       expect(selectedTab()).toBe(`parents-tab-${tab}`);
       const others = ['progress', 'stories', 'settings'].filter((t) => t !== tab);
       for (const other of others) expect(byKey(`${other}-tab`)).toBeNull();
@@ -105,8 +105,7 @@ const progressOf12 = () => catalog.slice(0, 12).map((h): [string, Mastery] => [h
 describe('parent screen on a phone', () => {
   const scroller = () => document.querySelector('[data-key="parents"] main') as HTMLElement;
   const tab = (t: string) => byKey(`parents-tab-${t}`)?.click();
-  const shown = (t: string) =>
-    expect.poll(() => byKey(`${t}-tab`), { timeout: 5_000 }).toBeTruthy();
+  const shown = (t: string) => expect.poll(() => byKey(`${t}-tab`)).toBeTruthy();
 
   it.each([
     ['progress', 390, 844],

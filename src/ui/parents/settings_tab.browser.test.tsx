@@ -152,7 +152,7 @@ describe('children', () => {
     const older = byKey('child-band-older')?.querySelector('input') as HTMLInputElement;
     expect(older.checked).toBe(true);
     const field = byKey('child-name') as HTMLInputElement;
-    await userEvent.type(field, '  Alexandra Konstantinopolous');
+    await userEvent.fill(field, '  Alexandra Konstantinopolous');
     expect(field.value.length).toBe(24);
     expect(document.querySelector('[data-key="child-dialog"]')?.textContent).toContain('24/24');
     click('child-face-3');

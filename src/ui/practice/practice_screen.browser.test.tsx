@@ -182,7 +182,7 @@ describe('PracticeScreen writing', () => {
     await frames(2);
     expect(paper()?.dataset.step).toBeUndefined();
     expect(button('start-writing')).toBeTruthy();
-    await expect.poll(() => button('start-writing')?.disabled, { timeout: 5000 }).toBe(false);
+    await expect.poll(() => button('start-writing')?.disabled).toBe(false);
     paper()?.click();
     await expect.poll(() => paper()?.dataset.step).toBe('trace');
   });

@@ -358,21 +358,20 @@ describe('InkCanvas with a real touch screen', () => {
       );
       const surface = screen.container.querySelector('[data-ink-canvas]') as HTMLElement;
       const button = screen.container.querySelector('button') as HTMLElement;
-      const tap = async () => {
-        await touch('touchStart', [onScreen(button, 0.5, 0.5)]);
-        await touch('touchEnd', []);
-      };
+      // Each gesture goes out in one batch, in order: the events' own times say how fast it is,
+      // and a busy machine adds no round trips between them.
+      const tap = () => [touch('touchStart', [onScreen(button, 0.5, 0.5)]), touch('touchEnd', [])];
       // The taps land: one on its own clicks.
-      await tap();
+      await Promise.all(tap());
       await expect.poll(() => onClick.mock.calls.length).toBe(1);
       const rounds = 4;
       for (let i = 0; i < rounds; i++) {
         // A quick flick, lifted while still moving, then a tap at once.
-        await touch('touchStart', [onScreen(surface, 0.1, 0.2)]);
+        const flick = [touch('touchStart', [onScreen(surface, 0.1, 0.2)])];
         for (let k = 1; k <= 12; k++)
-          await touch('touchMove', [onScreen(surface, 0.1 + k * 0.07, 0.2 + k * 0.05)]);
-        await touch('touchEnd', []);
-        await tap();
+          flick.push(touch('touchMove', [onScreen(surface, 0.1 + k * 0.07, 0.2 + k * 0.05)]));
+        flick.push(touch('touchEnd', []));
+        await Promise.all([...flick, ...tap()]);
         await expect.poll(() => onStroke.mock.calls.length).toBe(enabled ? i + 1 : 0);
       }
       // A click comes after its touchend; give the last one time to arrive before counting.

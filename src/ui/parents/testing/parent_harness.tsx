@@ -39,7 +39,7 @@ export async function openParents(
   await expect.poll(() => byKey('parents')).toBeTruthy();
   if (tab) {
     byKey(`parents-tab-${tab}`)?.click();
-    await expect.poll(() => byKey(`${tab}-tab`), { timeout: 5_000 }).toBeTruthy();
+    await expect.poll(() => byKey(`${tab}-tab`)).toBeTruthy();
   }
   return screen;
 }
