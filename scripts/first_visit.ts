@@ -3,11 +3,12 @@
 // it in a fresh Chromium profile and reports the bytes and the time until the home screen answers,
 // until a first practice can be written, and until the app is ready offline.
 //
-//   node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS]
+//   node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS] [--gzip]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { offlineOrder } from '../src/application/offline_order.ts';
 import { Family } from '../src/domain/progress.ts';
@@ -63,7 +64,7 @@ export type ThrottledServer = {
 export async function serveThrottled(
   dist: string,
   link = fast3g,
-  options: { root?: () => string } = {},
+  options: { root?: () => string; gzip?: boolean } = {},
 ): Promise<ThrottledServer> {
   let sent = 0;
   const downlink = new Downlink(link.downBytesPerSecond);
@@ -95,11 +96,17 @@ export async function serveThrottled(
       const etag = `W/"${stat.size}-${Math.round(stat.mtimeMs)}"`;
       const headers = { etag, 'cache-control': 'no-cache' };
       if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      // Like most static hosts, text goes compressed when the browser accepts it.
+      const text = /^(text\/|application\/(json|manifest))|javascript/.test(type);
+      const zip =
+        options.gzip === true && text && /gzip/.test(req.headers['accept-encoding'] ?? '');
       res.writeHead(200, {
         ...headers,
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'content-type': type,
+        ...(zip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
       });
-      send(res, readFileSync(file));
+      send(res, zip ? gzipSync(readFileSync(file)) : readFileSync(file));
     }, link.latencyMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -131,7 +138,7 @@ async function main() {
   const dist = normalize(args.find((a) => !a.startsWith('--')) ?? 'dist');
   const waitIndex = args.indexOf('--offline-wait');
   const offlineWait = waitIndex >= 0 ? Number(args[waitIndex + 1]) : 0;
-  const server = await serveThrottled(dist);
+  const server = await serveThrottled(dist, fast3g, { gzip: args.includes('--gzip') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -162,7 +169,23 @@ async function main() {
   mark('first practice ready');
   if (offlineWait > 0) {
     // The files a new family needs offline, as the app chooses them (the order does not matter).
-    const list = parseContentList(JSON.parse(readFileSync(join(dist, contentListFile), 'utf8')));
+    const listFile = join(dist, contentListFile);
+    if (!existsSync(listFile)) {
+      // An older build precaches everything: wait for its worker instead.
+      await page
+        .waitForFunction(
+          async () =>
+            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+          undefined,
+          { timeout: offlineWait * 1000, polling: 1000 },
+        )
+        .catch(() => undefined);
+      mark('worker activated (or given up)');
+      await browser.close();
+      await server.close();
+      return;
+    }
+    const list = parseContentList(JSON.parse(readFileSync(listFile, 'utf8')));
     const wanted = offlineOrder([], Family.initial().settings, Object.keys(list));
     const total = wanted.reduce((sum, p) => sum + (list[p]?.[0] ?? 0), 0);
     const deadline = performance.now() + offlineWait * 1000;

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppWorker, type WorkerContainer } from './service_worker.ts';
 
 // A container whose worker state the test sets; events are fired by hand.
-function fakeContainer(options: { controlled: boolean; waiting: boolean }) {
+function fakeContainer(options: { controlled: boolean; waiting: boolean; takesOver?: boolean }) {
   const listeners = new Map<string, Array<(event: unknown) => void>>();
   const posted: unknown[] = [];
   let updates = 0;
@@ -14,8 +14,8 @@ function fakeContainer(options: { controlled: boolean; waiting: boolean }) {
     ? {
         postMessage(m: unknown) {
           posted.push(m);
-          // The waiting worker takes over as soon as it is asked.
-          queueMicrotask(() => fire('controllerchange'));
+          // The waiting worker takes over as soon as it is asked (unless it is broken).
+          if (options.takesOver !== false) queueMicrotask(() => fire('controllerchange'));
         },
       }
     : null;
@@ -60,6 +60,10 @@ function worker(c: ReturnType<typeof fakeContainer>) {
   return { w, reloads: () => reloads };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('AppWorker.updateNow', () => {
   it('lets a waiting version take over after the saves settle, then reloads', async () => {
     const c = fakeContainer({ controlled: true, waiting: true });
@@ -84,6 +88,17 @@ describe('AppWorker.updateNow', () => {
     expect(c.posted).toEqual([]);
     expect(reloads()).toBe(0);
     expect(c.updates).toBe(1);
+  });
+
+  it('leaves the page as it is when the waiting version never takes over', async () => {
+    vi.useFakeTimers();
+    const c = fakeContainer({ controlled: true, waiting: true, takesOver: false });
+    const { w, reloads } = worker(c);
+    const result = w.updateNow();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await result).toBe(false);
+    expect(c.posted).toEqual([{ type: 'skip-waiting' }]);
+    expect(reloads()).toBe(0);
   });
 
   it('reloads when another window let a new version take over', async () => {

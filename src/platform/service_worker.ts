@@ -103,14 +103,18 @@ export class AppWorker {
     }
     this._applying = true;
     await beforeReload();
-    // Should the new worker never take over, the reload still gives whichever one is active.
-    const taken = new Promise<void>((resolve) => {
-      c.addEventListener('controllerchange', () => resolve());
-      setTimeout(resolve, 5000);
+    // Should the new worker never take over, carry on with this version rather than reload
+    // into the same state again.
+    const taken = await new Promise<boolean>((resolve) => {
+      c.addEventListener('controllerchange', () => resolve(true));
+      setTimeout(() => resolve(false), 5000);
+      const message: WorkerMessage = { type: 'skip-waiting' };
+      waiting.postMessage(message);
     });
-    const message: WorkerMessage = { type: 'skip-waiting' };
-    waiting.postMessage(message);
-    await taken;
+    if (!taken) {
+      this._applying = false;
+      return false;
+    }
     this._reload();
     return true;
   }
