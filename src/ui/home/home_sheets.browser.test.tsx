@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import { modals } from '../kit/modal.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { showCharacterPreview, showLockedPreview } from './home_sheets.tsx';
@@ -150,5 +151,19 @@ describe('locked preview', () => {
     await expect.poll(row).toBeTruthy();
     expect(label(row())).toBe('明 grows from 日 and ☃. Write those first.');
     expect(glyphs()).toBe(2);
+  });
+
+  // What the label asks of the child must be true: 森 opens once 木 is remembered.
+  it.each([
+    ['nothing written', [], 'Write those first.'],
+    ['木 written once', [['木', written(1)]], 'Write them again on another day to remember them.'],
+    ['木 remembered', [['木', written(1, true)]], 'It opens soon.'],
+  ] as const)('with %s, the label says what to do next', async (_, progress, advice) => {
+    const { screen } = await showHome({
+      children: [childWith(progress.map(([c, m]) => [c, m] as [string, Mastery]))],
+    });
+    void showLockedPreview(screen, h('森'));
+    await expect.poll(row).toBeTruthy();
+    expect(label(row())).toBe(`森 grows from 木 and 木 and 木. ${advice}`);
   });
 });

@@ -3,8 +3,9 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?ra
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import menuBook from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
+import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
 import { useApp } from '../app_services.tsx';
@@ -15,6 +16,7 @@ import { Companion } from '../widgets/companion.tsx';
 import { cssColor, GuideGreen, Ink, MutedGrey, SoftGreen } from '../widgets/css_color.ts';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { StrokeDemo } from '../widgets/paper.tsx';
+import { useFitScale } from '../widgets/use_fit_scale.ts';
 import { faceIcon } from './faces.ts';
 import type { ScreenContext } from './home_app.tsx';
 import { openPractice } from './open_practice.tsx';
@@ -233,23 +235,7 @@ export async function showCharacterPreview(screen: ScreenContext, hanzi: Hanzi):
 
 // Scales its row down as a whole when it is wider than the sheet.
 function FitRow({ label, children }: { label: string; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const need = i.scrollWidth;
-      const have = o.clientWidth;
-      setScale(need > have && need > 0 ? have / need : 1);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    return () => observer.disconnect();
-  }, []);
+  const [outer, inner, scale] = useFitScale();
   return (
     <div
       ref={outer}
@@ -274,9 +260,30 @@ function FitRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function lockedLabel(hanzi: Hanzi, hasParts: boolean, traditional = false): string {
+// What the child has of a locked character's parts: some still to write, all written but not
+// all remembered yet (a compound opens once its parts are remembered), or all remembered.
+export type PartsState = 'toWrite' | 'toRemember' | 'remembered';
+
+export function partsState(child: ChildProfile, parts: ReadonlyArray<Hanzi>): PartsState {
+  if (parts.some((p) => !child.learned(p.char))) return 'toWrite';
+  if (parts.some((p) => !child.mastered(p.char))) return 'toRemember';
+  return 'remembered';
+}
+
+const partsAdvice: Record<PartsState, string> = {
+  toWrite: 'Write those first.',
+  toRemember: 'Write them again on another day to remember them.',
+  remembered: 'It opens soon.',
+};
+
+export function lockedLabel(
+  hanzi: Hanzi,
+  hasParts: boolean,
+  traditional = false,
+  state: PartsState = 'toWrite',
+): string {
   return hasParts
-    ? `${hanzi.char} grows from ${hanzi.componentsFor(traditional).join(' and ')}. Write those first.`
+    ? `${hanzi.char} grows from ${hanzi.componentsFor(traditional).join(' and ')}. ${partsAdvice[state]}`
     : `${hanzi.char}, ${hanzi.meaning}, coming later`;
 }
 
@@ -290,7 +297,9 @@ function LockedPreview({ hanzi, parts }: { hanzi: Hanzi; parts: ReadonlyArray<Ha
       data-key="locked-preview"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <FitRow label={lockedLabel(hanzi, parts.length > 0, traditional)}>
+      <FitRow
+        label={lockedLabel(hanzi, parts.length > 0, traditional, partsState(app.child, parts))}
+      >
         {parts.map((p, i) => (
           <Fragment key={keys[i]}>
             <StrokeGlyph strokes={p.strokesFor(traditional)} size={64} color={MutedGrey} />
