@@ -171,3 +171,49 @@ describe('family screen', () => {
     expect(modals.openCount).toBe(0);
   });
 });
+
+describe('families on a phone', () => {
+  it('keeps the count dots of a large family in one centred row', async () => {
+    await page.viewport(390, 844);
+    const animals = 'ABCDEFGHIJKLMNOPQ'.split('').map((c) => new FamilyMember({ char: c }));
+    const big = new CharacterFamily({ id: 'big', titleEn: 'Big', icon: '木', members: animals });
+    await showFamilies({ families: [big, tree()] });
+    const tile = byKey('family-big') as HTMLElement;
+    const dots = [...tile.querySelectorAll<HTMLElement>('[data-dots] > span')];
+    expect(dots).toHaveLength(17);
+    const tops = new Set(dots.map((d) => Math.round(d.getBoundingClientRect().top)));
+    expect(tops.size).toBe(1);
+    const box = tile.getBoundingClientRect();
+    const first = (dots[0] as HTMLElement).getBoundingClientRect();
+    const last = (dots[16] as HTMLElement).getBoundingClientRect();
+    expect(first.left).toBeGreaterThanOrEqual(box.left);
+    expect(last.right).toBeLessThanOrEqual(box.right);
+    expect(Math.abs(first.left - box.left - (box.right - last.right))).toBeLessThan(2);
+    // Still round.
+    expect(first.width).toBeCloseTo(first.height, 1);
+  });
+
+  it("shows every member's own framed character in full", async () => {
+    await page.viewport(390, 844);
+    await openTree();
+    const cards = allByKeyPrefix('member-');
+    expect(cards.length).toBeGreaterThan(2);
+    for (const card of cards) {
+      const frame = (card.querySelector('[data-frame]') as HTMLElement).getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      expect(frame.left, card.dataset.key).toBeGreaterThanOrEqual(box.left);
+      expect(frame.right, card.dataset.key).toBeLessThanOrEqual(box.right);
+      expect(frame.width, card.dataset.key).toBeGreaterThan(60);
+    }
+    // 森 is built from three 木: they are shown too, side by side before it.
+    const forest = byKey('member-森') as HTMLElement;
+    const parts = [...forest.querySelectorAll('[data-parts] [data-glyph]')];
+    expect(parts).toHaveLength(3);
+    const frame = (forest.querySelector('[data-frame]') as HTMLElement).getBoundingClientRect();
+    for (const p of parts) {
+      const r = p.getBoundingClientRect();
+      expect(r.right).toBeLessThanOrEqual(frame.left);
+      expect(r.left).toBeGreaterThanOrEqual(forest.getBoundingClientRect().left);
+    }
+  });
+});

@@ -3,7 +3,7 @@ import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import menuBook from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
@@ -22,6 +22,7 @@ import { Companion } from '../widgets/companion.tsx';
 import { cssColor, GuideGreen, Ink, MutedGrey, SoftGreen } from '../widgets/css_color.ts';
 import { glyphTextStyle, MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
+import { useFitScale } from '../widgets/use_fit_scale.ts';
 import { familiesColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
 import { TileCell, TileGrid } from './tile_grid.tsx';
@@ -80,18 +81,26 @@ function _FamilyTile({ family, app, onTap }: FamilyTileProps) {
           </span>
         )}
       </span>
+      {/* One centred row whatever the family's size: dots and gaps shrink when they would wrap. */}
       <span
         data-dots=""
-        style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', flex: 'none' }}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          flexWrap: 'nowrap',
+          flex: 'none',
+          padding: '2px 0',
+          columnGap: family.members.length > 10 ? 2 : 4,
+        }}
       >
         {family.members.map((_, i) => (
           <span
             key={keys[i]}
             data-filled={i < written ? '' : undefined}
             style={{
-              width: 9,
-              height: 9,
-              margin: 2,
+              flex: '0 1 9px',
+              minWidth: 3,
+              aspectRatio: '1',
               borderRadius: '50%',
               background: i < written ? cssColor(accent) : cssColor(SoftGreen, 0.35),
             }}
@@ -172,6 +181,39 @@ interface MemberRowProps {
   onTap: () => void;
 }
 
+// The parts a member is built from, scaled down as a whole when the card is narrow, so that the
+// member's own framed character beside them always shows in full (nothing to scroll).
+function PartsStrip({ children }: { children: ReactNode }) {
+  const [outer, inner, scale] = useFitScale();
+  return (
+    <span
+      ref={outer}
+      data-parts=""
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        display: 'flex',
+        justifyContent: 'flex-end',
+        overflow: 'clip',
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'right center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
 function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
   const child = app.child;
   const traditional = app.family.settings.traditional;
@@ -220,22 +262,17 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
         <span style={{ opacity: written ? 1 : 0.55, flex: 'none' }}>
           <MeaningPicture hanzi={hanzi} size={72} radius={14} />
         </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflowX: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-          }}
-        >
-          {parts.map((p, i) => (
-            <Fragment key={keys[i]}>
-              <StrokeGlyph strokes={p.strokesFor(traditional)} size={44} color={MutedGrey} />
-              <Icon svg={i < parts.length - 1 ? add : arrowForward} size={22} color={grey} />
-            </Fragment>
-          ))}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
+          {parts.length > 0 ? (
+            <PartsStrip>
+              {parts.map((p, i) => (
+                <Fragment key={keys[i]}>
+                  <StrokeGlyph strokes={p.strokesFor(traditional)} size={44} color={MutedGrey} />
+                  <Icon svg={i < parts.length - 1 ? add : arrowForward} size={22} color={grey} />
+                </Fragment>
+              ))}
+            </PartsStrip>
+          ) : null}
           <span
             data-frame=""
             style={{

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { seriousViolations } from '../testing/axe.ts';
@@ -64,7 +65,12 @@ describe('accessibility', () => {
     expect(await seriousViolations()).toEqual([]);
   });
 
-  it('finds nothing serious on the families and the family screens', async () => {
+  // On a tablet and on a phone, where the member cards are narrow.
+  it.each([
+    [800, 700],
+    [390, 844],
+  ])('finds nothing serious on the families and the family screens at %i×%i', async (w, h) => {
+    await page.viewport(w, h);
     await showHome();
     await tap('home-album', 'album');
     await tap('album-families', 'families-grid');
