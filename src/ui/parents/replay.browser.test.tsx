@@ -182,6 +182,28 @@ describe('replay dialog', () => {
     await expect.poll(() => byKey('replay')).toBeNull();
   });
 
+  it.each([
+    [900, 900, 280],
+    [390, 844, 280],
+    [844, 390, 0],
+    [195, 422, 0],
+  ])('at %i × %i shows the whole dialog with its square', async (w, h, side) => {
+    setReducedMotionForTests(true);
+    await page.viewport(w, h);
+    await openReplay(1);
+    const inView = (k: string) => {
+      const r = byKey(k)?.getBoundingClientRect() as DOMRect;
+      return r.top >= 0 && r.left >= 0 && r.bottom <= h && r.right <= w;
+    };
+    for (const k of ['replay-square', 'replay-page', 'replay-again', 'replay-close']) {
+      expect(inView(k), k).toBe(true);
+    }
+    const square = byKey('replay-square')?.getBoundingClientRect() as DOMRect;
+    expect(square.width).toBeCloseTo(square.height, 0);
+    if (side) expect(square.width).toBe(side);
+    else expect(square.width).toBeGreaterThanOrEqual(100);
+  });
+
   it('titles the run with the character in the family script', async () => {
     setReducedMotionForTests(true);
     const h = await openReplay(1, true);

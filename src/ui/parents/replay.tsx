@@ -15,6 +15,10 @@ import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
 import { IconButton } from './parent_layout.tsx';
 
 const strokeMs = 700;
+const squareSize = 280;
+// Around the square: the dialog's margins and padding, and across it the title, page row and Close.
+const dialogSides = 72;
+const dialogChrome = 232;
 const tailMs = 300;
 const modelWidth = 0.07;
 const inkWidth = 0.05;
@@ -106,9 +110,11 @@ function ReplayDialog({ hanzi, runs }: { hanzi: Hanzi; runs: ReadonlyArray<Trace
         {hanzi.textFor(traditional)} · {run?.step ?? ''}
       </h2>
       <div
+        data-key="replay-square"
         style={{
-          width: 280,
-          height: 280,
+          // 280 px where it fits; smaller on a phone held sideways or zoomed, so Close stays in view.
+          width: `min(${squareSize}px, calc(100vw - ${dialogSides}px), calc(100dvh - ${dialogChrome}px))`,
+          aspectRatio: '1 / 1',
           borderRadius: 20,
           overflow: 'hidden',
           background: '#FFFFFF',
@@ -119,7 +125,16 @@ function ReplayDialog({ hanzi, runs }: { hanzi: Hanzi; runs: ReadonlyArray<Trace
           <HandwritingReplay key={`${index}-${counter}`} strokes={run.strokes} model={model} />
         ) : null}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 4,
+          marginTop: 8,
+        }}
+      >
         <IconButton
           svg={chevronLeft}
           label="Newer"
