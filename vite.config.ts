@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontFile } from './scripts/media/subset_font_file.ts';
 import { licenceNotices } from './scripts/vite_licences.ts';
 import { offlineContent, shellGlobs, withoutLazyCode } from './scripts/vite_offline_content.ts';
 import { textPack } from './scripts/vite_text_pack.ts';
@@ -28,24 +27,15 @@ export default defineConfig({
     },
     {
       // What the first screen needs, fetched at once instead of after the script asks: the start-up
-      // texts, the font and a new child's companion (the largest picture on the home screen).
+      // texts and a new child's companion (the largest picture on the home screen). Not the font:
+      // text shows at once in a fallback face, and on a slow link the 400 KB font would hold back
+      // the script and the texts (home answered 1.6 s later on fast 3G with it preloaded).
       name: 'brushlark-preload',
       apply: 'build',
       transformIndexHtml: () => [
         {
           tag: 'link',
           attrs: { rel: 'preload', href: textPackFile, as: 'fetch', crossorigin: '' },
-          injectTo: 'head',
-        },
-        {
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            href: `assets/fonts/${fontFile}`,
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-          },
           injectTo: 'head',
         },
         {

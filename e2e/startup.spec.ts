@@ -73,11 +73,7 @@ test('what the first screen needs is preloaded, and no preloaded file is downloa
   const preloads = await page
     .locator('link[rel="preload"]')
     .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-  expect(preloads.map((p) => p.split('/').pop())).toEqual([
-    'text-pack.json',
-    'WenKai-subset.woff2',
-    'idle.webp',
-  ]);
+  expect(preloads.map((p) => p.split('/').pop())).toEqual(['text-pack.json', 'idle.webp']);
   await page.evaluate(() => document.fonts.ready);
   // Downloads with a body (a revalidation that answers "not modified" carries none).
   const downloads = await page.evaluate(() =>

@@ -172,15 +172,15 @@ async function main() {
     const listFile = join(dist, contentListFile);
     if (!existsSync(listFile)) {
       // An older build precaches everything: wait for its worker instead.
-      await page
-        .waitForFunction(
-          async () =>
-            (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-          undefined,
-          { timeout: offlineWait * 1000, polling: 1000 },
-        )
-        .catch(() => undefined);
-      mark('worker activated (or given up)');
+      const deadline = performance.now() + offlineWait * 1000;
+      let state = 'none';
+      while (state !== 'activated' && performance.now() < deadline) {
+        await page.waitForTimeout(1000);
+        state = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none',
+        );
+      }
+      mark(`worker ${state}`);
       await browser.close();
       await server.close();
       return;
