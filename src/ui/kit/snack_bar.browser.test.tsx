@@ -69,7 +69,8 @@ describe('snack bar', () => {
   it('runs its action and closes', async () => {
     await mount();
     const onPress = vi.fn();
-    showSnackBar('Save failed', { action: { label: 'Try again', onPress } });
+    // Shown for an hour: a driven click on a busy machine may take longer than the usual 4 s.
+    showSnackBar('Save failed', { action: { label: 'Try again', onPress }, durationMs: 3_600_000 });
     await page.getByRole('button', { name: 'Try again' }).click();
     expect(onPress).toHaveBeenCalledOnce();
     await expect.element(page.getByText('Save failed')).not.toBeInTheDocument();
