@@ -1,14 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import type { Mastery } from '../../domain/mastery.ts';
 import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
 import { HomeScreen } from './home_screen.tsx';
 import {
   byKey,
+  childWith,
   makeHomeApp,
   mountApp,
   stillScreens,
   testContent,
+  written,
 } from './testing/home_harness.tsx';
 
 let catalog: Hanzi[];
@@ -81,5 +85,58 @@ describe('HomeScreen layout', () => {
     const all = { ...controls(), banner: byKey('save-failed') };
     await expect.poll(() => overlapping(all)).toEqual([]);
     expect(outsideWindow(all)).toEqual([]);
+  });
+
+  // Everything the child has written grows in the scene around the companion and the start
+  // button, never behind them: the scene inside their boxes is the same with 0 and 30 written.
+  it.each([
+    ['garden', 390, 844],
+    ['diggers', 390, 844],
+    ['trains', 390, 844],
+    ['garden', 1180, 820],
+    ['diggers', 1180, 820],
+    ['trains', 1180, 820],
+  ] as const)('keeps the %s scene clear of the controls at %i×%i', async (world, width, height) => {
+    await page.viewport(width, height);
+    const behind = () => {
+      const canvas = document.querySelector('[data-key="scenery"] canvas') as HTMLCanvasElement;
+      const origin = canvas.getBoundingClientRect();
+      const ratio = canvas.width / origin.width;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const boxes = [byKey('home-go'), controls().companion].map((el) =>
+        (el as Element).getBoundingClientRect(),
+      );
+      return boxes.map((r) => {
+        const x = Math.round((r.left - origin.left) * ratio);
+        const y = Math.round((r.top - origin.top) * ratio);
+        const data = ctx.getImageData(
+          x,
+          y,
+          Math.round(r.width * ratio),
+          Math.round(r.height * ratio),
+        ).data;
+        return { x, y, sum: data.reduce((a, b) => a + b, 0) };
+      });
+    };
+    const child = (n: number) =>
+      childWith(catalog.slice(0, n).map((h) => [h.char, written(1)] as [string, Mastery])).copyWith(
+        { world },
+      );
+    const bare = await mountApp(
+      makeHomeApp({ catalog, children: [child(0)] }),
+      <HomeScreen />,
+      'home-go',
+    );
+    expect(bare.app.child.learnedCount).toBe(0);
+    await expect.poll(() => behind()[0]?.sum ?? 0).toBeGreaterThan(0);
+    const empty = JSON.stringify(behind());
+    await cleanup();
+    const grown = await mountApp(
+      makeHomeApp({ catalog, children: [child(30)] }),
+      <HomeScreen />,
+      'home-go',
+    );
+    expect(grown.app.child.learnedCount).toBe(30);
+    await expect.poll(() => JSON.stringify(behind())).toBe(empty);
   });
 });

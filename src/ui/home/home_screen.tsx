@@ -5,7 +5,7 @@ import landscape from '@material-symbols/svg-400/rounded/landscape-fill.svg?raw'
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useLayoutEffect, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
@@ -24,6 +24,7 @@ import { faceIcon, faceIndex } from './faces.ts';
 import { type ScreenContext, useScreenContext } from './home_app.tsx';
 import { showLockedPreview, showProfiles, showWorldPicker } from './home_sheets.tsx';
 import { openPractice } from './open_practice.tsx';
+import type { ClearBox } from './paint_scenery.ts';
 import { pathCards } from './path_cards.ts';
 import { Scenery } from './scenery.tsx';
 
@@ -245,6 +246,35 @@ function SaveBanner({ onRetry, inRow }: { onRetry: () => void; inRow: boolean })
   );
 }
 
+// An element's box relative to `root` as laid out, leaving out transforms (the button breathes).
+function layoutBox(el: HTMLElement, root: Element): ClearBox {
+  let left = 0;
+  let top = 0;
+  for (let at: Element | null = el; at && at !== root; ) {
+    const h = at as HTMLElement;
+    left += h.offsetLeft;
+    top += h.offsetTop;
+    at = h.offsetParent;
+  }
+  return { left, top, right: left + el.offsetWidth, bottom: top + el.offsetHeight };
+}
+
+// The companion's and the start button's boxes in the screen's pixels, measured after each
+// layout, for the scenery to grow around them. A new array only when a box has moved.
+function useControlBoxes(screen: { width: number; height: number }): ReadonlyArray<ClearBox> {
+  const [boxes, setBoxes] = useState<ReadonlyArray<ClearBox>>([]);
+  useLayoutEffect(() => {
+    const home = document.querySelector('[data-key="home"]');
+    if (!home) return;
+    const found = [
+      ...home.querySelectorAll<HTMLElement>('[data-key="home-go"], [data-home-companion]'),
+    ].map((el) => layoutBox(el, home));
+    setBoxes((old) => (JSON.stringify(old) === JSON.stringify(found) ? old : found));
+  });
+  void screen;
+  return boxes;
+}
+
 export type HomeLayout = 'wide' | 'column' | 'row';
 
 // Heights the main area needs: the wide layout's guide, path and large start button beside the
@@ -269,6 +299,7 @@ export function HomeScreen() {
   const app = useApp();
   const screen = useScreenContext();
   const [screenRef, screenSize] = useSizedElement<HTMLElement>();
+  const controlBoxes = useControlBoxes(screenSize);
   const screenWidth = screenSize.width;
   const [frameRef, frame] = useSizedElement<HTMLDivElement>();
   const [navRef, nav] = useSizedElement<HTMLElement>();
@@ -326,7 +357,9 @@ export function HomeScreen() {
     />
   );
   const companion = (size: number) => (
-    <Companion world={world} mood="idle" size={size} onTap={onCompanion} />
+    <span data-home-companion="" style={{ display: 'flex', flex: 'none' }}>
+      <Companion world={world} mood="idle" size={size} onTap={onCompanion} />
+    </span>
   );
   // On a very narrow screen (a phone at a large zoom) the companion gives way to the start button.
   const smallCompanion = Math.max(72, Math.min(160, mainWidth - 104 - 32));
@@ -433,7 +466,12 @@ export function HomeScreen() {
       data-layout={layout}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
-      <Scenery world={world} written={learnedCount} remembered={child.masteredCount} />
+      <Scenery
+        world={world}
+        written={learnedCount}
+        remembered={child.masteredCount}
+        keepClear={controlBoxes}
+      />
       <div
         style={{
           position: 'absolute',

@@ -130,3 +130,37 @@ describe('landscape', () => {
     expect(sun[2]).toBeLessThan(140);
   });
 });
+
+describe('room for the controls', () => {
+  // A phone's companion and start button at the bottom, and a tablet-like start button higher up.
+  const boxes = [
+    { left: 40, top: 460, right: 170, bottom: 590 },
+    { left: 250, top: 480, right: 350, bottom: 580 },
+    { left: 160, top: 340, right: 240, bottom: 420 },
+  ];
+  const reach = {
+    tree: [1.35, 1, 1.8],
+    flower: [1.2, 1.2, 2.4],
+    block: [14 / 26, 14 / 26, 14 / 26],
+  };
+
+  it.each(['garden', 'diggers', 'trains'] as const)(
+    'grows every %s object clear of them, each keeping its place as more are written',
+    (world) => {
+      const objects = sceneryObjects(world, 30, 10, size, boxes);
+      expect(objects).toHaveLength(30);
+      for (const o of objects) {
+        const [half, up, down] = reach[o.kind].map((k) => k * o.size) as [number, number, number];
+        for (const b of boxes) {
+          const apart =
+            o.x + half <= b.left ||
+            o.x - half >= b.right ||
+            o.y + down <= b.top ||
+            o.y - up >= b.bottom;
+          expect(apart, `${o.kind} at ${o.x},${o.y}`).toBe(true);
+        }
+      }
+      expect(sceneryObjects(world, 29, 10, size, boxes)).toEqual(objects.slice(0, 29));
+    },
+  );
+});

@@ -45,53 +45,190 @@ export interface SceneryObject {
   readonly color: number;
 }
 
+/** A box in the painted area that objects keep clear of (a control standing over the scene). */
+export interface ClearBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+// Space kept between a grown object and a control.
+const clearance = 8;
+
+interface Extent {
+  // Half the width, and how far the drawing reaches above and below the object's point.
+  readonly half: number;
+  readonly up: number;
+  readonly down: number;
+}
+
+function extentOf(kind: SceneryKind, size: number): Extent {
+  if (kind === 'tree') return { half: 1.35 * size, up: size, down: 1.8 * size };
+  if (kind === 'flower') return { half: 1.2 * size, up: 1.2 * size, down: 2.4 * size };
+  return { half: blockSide / 2 + 1, up: blockSide / 2 + 1, down: blockSide / 2 + 1 };
+}
+
+// The stretches of [from, to] where an object `half` wide, reaching from `top` to `bottom`,
+// touches none of the boxes.
+function freeStretches(
+  from: number,
+  to: number,
+  top: number,
+  bottom: number,
+  half: number,
+  boxes: ReadonlyArray<ClearBox>,
+): [number, number][] {
+  let free: [number, number][] = [[from, to]];
+  for (const b of boxes) {
+    if (b.bottom + clearance <= top || b.top - clearance >= bottom) continue;
+    const lo = b.left - clearance - half;
+    const hi = b.right + clearance + half;
+    free = free.flatMap(([a, z]): [number, number][] => {
+      if (hi <= a || lo >= z) return [[a, z]];
+      const parts: [number, number][] = [];
+      if (lo > a) parts.push([a, lo]);
+      if (hi < z) parts.push([hi, z]);
+      return parts;
+    });
+  }
+  return free;
+}
+
+const lengthOf = (free: ReadonlyArray<[number, number]>) =>
+  free.reduce((sum, [a, z]) => sum + (z - a), 0);
+
+// The point at fraction `u` (0..1) along the free stretches laid end to end.
+function alongFree(free: ReadonlyArray<[number, number]>, u: number): number {
+  let rest = Math.max(0, Math.min(1, u)) * lengthOf(free);
+  for (const [a, z] of free) {
+    if (rest <= z - a) return a + rest;
+    rest -= z - a;
+  }
+  return (free.at(-1) as [number, number])[1];
+}
+
+// Above every box that an object standing on `x` with this extent would touch.
+function above(x: number, y: number, e: Extent, boxes: ReadonlyArray<ClearBox>): number {
+  let top = y;
+  for (const b of boxes) {
+    const across = x + e.half + clearance > b.left && x - e.half - clearance < b.right;
+    const down = top + e.down + clearance > b.top && top - e.up - clearance < b.bottom;
+    if (across && down) top = Math.min(top, b.top - clearance - e.down);
+  }
+  return top;
+}
+
+// An object of the band [from, to] at fraction `u` of it, moved along its row into the room the
+// boxes leave, or lifted above them where the row has no room for it.
+function placeClear(
+  u: number,
+  y: number,
+  e: Extent,
+  from: number,
+  to: number,
+  boxes: ReadonlyArray<ClearBox>,
+): { x: number; y: number } {
+  const x = from + u * (to - from);
+  if (boxes.length === 0) return { x, y };
+  const free = freeStretches(from, to, y - e.up, y + e.down, e.half, boxes);
+  if (lengthOf(free) > 0) return { x: alongFree(free, u), y };
+  return { x, y: above(x, y, e, boxes) };
+}
+
 // Where each growing object stands. Every object draws its two random numbers in turn from a
-// generator made anew, so earlier objects keep their places when more are added.
+// generator made anew, so earlier objects keep their places when more are added. Objects keep
+// clear of the given boxes (the controls over the scene), so the child sees everything grow.
 export function sceneryObjects(
   world: World,
   written: number,
   remembered: number,
   size: Size,
+  keepClear: ReadonlyArray<ClearBox> = [],
 ): SceneryObject[] {
   const { width: w, height: h } = size;
   const horizon = 0.6 * h;
   const n = Math.max(0, Math.min(maxSceneryObjects, Math.floor(written)));
   const random = seededRandom(scenerySeed);
   const objects: SceneryObject[] = [];
+  const yard = world === 'diggers' ? blockYard(w, h, keepClear) : undefined;
   for (let i = 0; i < n; i++) {
     const r1 = random();
     const r2 = random();
     const finished = i < remembered;
     if (world === 'trains') {
+      const s = 14 + 8 * r2;
+      const at = placeClear(
+        frac(0.41 * i),
+        horizon + 10 + 40 * r1,
+        extentOf('tree', s),
+        0.05 * w,
+        0.95 * w,
+        keepClear,
+      );
       objects.push({
         kind: 'tree',
-        x: w * (0.9 * frac(0.41 * i) + 0.05),
-        y: horizon + 10 + 40 * r1,
-        size: 14 + 8 * r2,
+        ...at,
+        size: s,
         finished,
         color: finished ? sunYellow : GuideGreen,
       });
-    } else if (world === 'diggers') {
+    } else if (yard) {
       objects.push({
         kind: 'block',
-        x: w * (0.11 * (i % blocksPerRow) + 0.08),
-        y: 0.86 * h - blockSide * Math.floor(i / blocksPerRow),
+        x: yard.column(i % blocksPerRow),
+        y: yard.base - blockSide * Math.floor(i / blocksPerRow),
         size: blockSide,
         finished,
         color: finished ? sunYellow : peach,
       });
     } else {
+      const s = 10 + 6 * r2;
+      const at = placeClear(
+        frac(0.37 * i),
+        horizon + 20 + 0.14 * h * r1,
+        extentOf('flower', s),
+        0.06 * w,
+        0.94 * w,
+        keepClear,
+      );
       objects.push({
         kind: 'flower',
-        x: w * (0.88 * frac(0.37 * i) + 0.06),
-        y: horizon + 20 + 0.14 * h * r1,
-        size: 10 + 6 * r2,
+        ...at,
+        size: s,
         finished,
         color: flowerColors[i % flowerColors.length] as number,
       });
     }
   }
   return objects;
+}
+
+// The diggers' stacks stay in straight columns: spread over the room the boxes leave beside the
+// whole yard (as high as the most blocks stack), or, where that room is too narrow for the eight
+// columns, lifted whole above the boxes.
+function blockYard(
+  w: number,
+  h: number,
+  boxes: ReadonlyArray<ClearBox>,
+): { base: number; column: (c: number) => number } {
+  const base = 0.86 * h;
+  const from = 0.08 * w;
+  const to = 0.85 * w;
+  const straight = (c: number) => w * (0.11 * c + 0.08);
+  if (boxes.length === 0) return { base, column: straight };
+  const rows = Math.ceil(maxSceneryObjects / blocksPerRow);
+  const e = extentOf('block', blockSide);
+  const top = base - blockSide * (rows - 1) - e.up;
+  const free = freeStretches(from, to, top, base + e.down, e.half, boxes);
+  const room = (blocksPerRow - 1) * (blockSide + 2);
+  if (lengthOf(free) >= room) {
+    return { base, column: (c) => alongFree(free, c / (blocksPerRow - 1)) };
+  }
+  let lifted = base;
+  for (let c = 0; c < blocksPerRow; c++)
+    lifted = Math.min(lifted, above(straight(c), base, e, boxes));
+  return { base: lifted, column: straight };
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
@@ -197,6 +334,7 @@ export function paintScenery(
   world: World,
   written: number,
   remembered: number,
+  keepClear: ReadonlyArray<ClearBox> = [],
 ): void {
   const { width: w, height: h } = size;
   const { sky, ground } = colors[world];
@@ -229,7 +367,7 @@ export function paintScenery(
   ctx.fillStyle = cssColor(ground, 0.6);
   ctx.fillRect(0, 0.78 * h, w, h - 0.78 * h);
 
-  const objects = sceneryObjects(world, written, remembered, size);
+  const objects = sceneryObjects(world, written, remembered, size, keepClear);
   if (world === 'trains') _track(ctx, 0, 0.8 * h, w);
   for (const o of objects) {
     if (o.kind === 'tree') _tree(ctx, o);
