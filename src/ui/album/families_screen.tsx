@@ -238,6 +238,9 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
       data-written={written ? '' : undefined}
       style={{
         display: 'flex',
+        // At a large zoom the speaker goes below the card's content rather than over it.
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
         alignItems: 'center',
         background: '#FFFFFF',
         borderRadius: 26,
@@ -250,9 +253,10 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
         color={White}
         onTap={onTap}
         style={{
-          flex: 1,
+          flex: '1 1 180px',
           minWidth: 0,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 12,
           boxShadow: 'none',
@@ -262,7 +266,9 @@ function _MemberRow({ hanzi, family, app, onTap }: MemberRowProps) {
         <span style={{ opacity: written ? 1 : 0.55, flex: 'none' }}>
           <MeaningPicture hanzi={hanzi} size={72} radius={14} />
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span
+          style={{ flex: '1 1 80px', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}
+        >
           {parts.length > 0 ? (
             <PartsStrip>
               {parts.map((p, i) => (

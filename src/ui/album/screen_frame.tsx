@@ -42,12 +42,24 @@ export function TopRow({
   end?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: 12, flex: 'none' }}>
+    // Wraps at a large zoom, so the right-hand control stays in reach below the others.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        rowGap: 8,
+        padding: 12,
+        flex: 'none',
+      }}
+    >
       {start}
       <span style={{ flex: 1 }} />
       {middle}
       <span style={{ flex: 1 }} />
-      {end ?? <span style={{ width: 64, height: 64, flex: 'none' }} />}
+      <span style={{ marginLeft: 'auto', display: 'flex' }}>
+        {end ?? <span style={{ width: 64, height: 64, flex: 'none' }} />}
+      </span>
     </div>
   );
 }

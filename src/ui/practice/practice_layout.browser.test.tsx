@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { outsideWindow, overlapping } from '../testing/layout.ts';
+import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
 import { makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
@@ -71,4 +71,20 @@ describe('PracticeView layout', () => {
       }
     },
   );
+
+  // A 390-pixel phone at 200 % zoom: nothing fits one screen, but every control can be reached.
+  it('keeps every control within reach at 200 % zoom on a phone', async () => {
+    await page.viewport(195, 422);
+    const { app } = makeApp({ catalog, settings: { recognition: false } });
+    const three = ['一', '二', '三'].map((c) => catalog.find((h) => h.char === c) as Hanzi);
+    await render(practiceApp(app, three));
+    await expect.poll(() => byKey('start-writing')?.hasAttribute('disabled')).toBe(false);
+    byKey('start-writing')?.click();
+    await expect.poll(() => paper()?.dataset.step).toBe('trace');
+    expect(overlapping(controls())).toEqual([]);
+    for (const [name, el] of Object.entries(controls())) {
+      if (el) scrollIntoReach(el);
+      expect(outsideWindow({ [name]: el })).toEqual([]);
+    }
+  });
 });

@@ -338,8 +338,11 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
           style={{
             flex: 'none',
             display: 'flex',
+            // At a large zoom the progress dots go to a line of their own.
+            flexWrap: 'wrap',
             alignItems: 'center',
             justifyContent: 'space-between',
+            gap: 8,
             padding: `8px ${EDGE}px`,
           }}
         >
