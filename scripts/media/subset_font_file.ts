@@ -2,6 +2,14 @@
 export const fontFile = 'WenKai-subset.woff2';
 
 /**
+ * The Latin letters, digits and punctuation of the texts alone: a small file that an English
+ * screen needs at start-up, so the full subset is fetched only once Chinese text shows.
+ */
+export const latinFontFile = 'WenKai-latin.woff2';
+/** The code points below the CJK blocks, which the small file holds. */
+export const latinLimit = 0x2e80;
+
+/**
  * The family name inside every subset the app ships. "LXGW" and "霞鹜" are the font's Reserved
  * Font Names, which a modified version (a subset is one) may not use (OFL-1.1 §3).
  */

@@ -63,6 +63,8 @@ export interface OfflineService {
    * `beforeReload` (the last save). Resolves to whether the page is being reloaded.
    */
   updateNow(beforeReload?: () => Promise<void>): Promise<boolean>;
+  /** Tells `listener` when a newer version has taken over while this page runs. */
+  onNewVersion(listener: () => void): () => void;
 }
 
 export interface AppServices {

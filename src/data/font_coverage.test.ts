@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { create, type Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { fontFile, reservedFontNames, subsetFamily } from '../../scripts/media/subset_font_file.ts';
+import {
+  fontFile,
+  latinFontFile,
+  latinLimit,
+  reservedFontNames,
+  subsetFamily,
+} from '../../scripts/media/subset_font_file.ts';
 import {
   codePoints,
   contentTexts,
@@ -35,8 +41,21 @@ describe('WenKai subset', () => {
   });
 
   // A subset is a modified version: under OFL-1.1 §3 it may not be named by a Reserved Font Name.
+  // The screens take Latin text from the small file and everything else from the full one.
+  it('has every Latin letter and sign of the texts in the small start-up file as well', () => {
+    const latin = create(
+      readFileSync(join(repoRoot, 'public', 'assets', 'fonts', latinFontFile)),
+    ) as Font;
+    const texts = [uiText(), ...contentTexts().values(), ...sourceTexts().values()].join('\n');
+    const lacking = [...codePoints(texts)]
+      .filter((p) => p < latinLimit && !latin.hasGlyphForCodePoint(p))
+      .map((p) => `U+${p.toString(16).toUpperCase()}`);
+    expect(lacking).toEqual([]);
+  });
+
   it.each([
     ['the app font', fontFile],
+    ['the Latin start-up font', latinFontFile],
     ['the practice sheet font', 'WenKai-sheet.ttf'],
   ])('%s has its own name and keeps the copyright', (_, file) => {
     const f = create(readFileSync(join(repoRoot, 'public', 'assets', 'fonts', file))) as Font;

@@ -95,7 +95,7 @@ describe('AppWorker.updateNow', () => {
     const c = fakeContainer({ controlled: true, waiting: true, takesOver: false });
     const { w, reloads } = worker(c);
     const result = w.updateNow();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(await result).toBe(false);
     expect(c.posted).toEqual([{ type: 'skip-waiting' }]);
     expect(reloads()).toBe(0);
@@ -107,6 +107,17 @@ describe('AppWorker.updateNow', () => {
     c.fire('controllerchange');
     expect(await w.updateNow()).toBe(true);
     expect(reloads()).toBe(1);
+  });
+
+  it('tells its listeners when a newer version took over from elsewhere', () => {
+    const c = fakeContainer({ controlled: true, waiting: false });
+    const { w } = worker(c);
+    let told = 0;
+    const stop = w.onNewVersion(() => told++);
+    c.fire('controllerchange');
+    stop();
+    c.fire('controllerchange');
+    expect(told).toBe(1);
   });
 
   it('takes the first worker of a first visit for no update', async () => {

@@ -28,6 +28,7 @@ export class AppWorker {
   /** A newer worker took over (another window asked it to): this page is out of date. */
   private _replaced = false;
   private _applying = false;
+  private readonly _replacedListeners = new Set<() => void>();
 
   constructor(options: {
     container: WorkerContainer | undefined;
@@ -61,7 +62,10 @@ export class AppWorker {
     let controlled = c.controller !== null;
     c.addEventListener('controllerchange', () => {
       // The first worker taking an uncontrolled page is the first visit, not an update.
-      if (controlled && !this._applying) this._replaced = true;
+      if (controlled && !this._applying) {
+        this._replaced = true;
+        for (const listener of [...this._replacedListeners]) listener();
+      }
       controlled = true;
     });
     c.addEventListener('message', (event) => {
@@ -107,7 +111,7 @@ export class AppWorker {
     // into the same state again.
     const taken = await new Promise<boolean>((resolve) => {
       c.addEventListener('controllerchange', () => resolve(true));
-      setTimeout(() => resolve(false), 5000);
+      setTimeout(() => resolve(false), 15_000);
       const message: WorkerMessage = { type: 'skip-waiting' };
       waiting.postMessage(message);
     });
@@ -117,6 +121,14 @@ export class AppWorker {
     }
     this._reload();
     return true;
+  }
+
+  /** Tells `listener` when a newer version took over from elsewhere (this page is out of date). */
+  onNewVersion(listener: () => void): () => void {
+    this._replacedListeners.add(listener);
+    return () => {
+      this._replacedListeners.delete(listener);
+    };
   }
 
   /** Resolves once a worker controls this page (the first visit's worker claims it). */

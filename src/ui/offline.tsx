@@ -10,16 +10,24 @@ export function UpdateWhenHome() {
   const { offline, controller } = useServices();
   const nav = useNavigator();
   useEffect(() => {
+    const update = () =>
+      void offline.updateNow(async () => {
+        await controller.flush();
+      });
     let depth = nav.depth;
-    return nav.subscribe(() => {
+    const stopNav = nav.subscribe(() => {
       const before = depth;
       depth = nav.depth;
-      if (before > 1 && depth === 1) {
-        void offline.updateNow(async () => {
-          await controller.flush();
-        });
-      }
+      if (before > 1 && depth === 1) update();
     });
+    // A version that takes over late, while the child is on the home screen, is taken at once.
+    const stopNew = offline.onNewVersion(() => {
+      if (nav.depth === 1) update();
+    });
+    return () => {
+      stopNav();
+      stopNew();
+    };
   }, [offline, nav, controller]);
   return null;
 }

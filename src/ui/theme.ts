@@ -20,6 +20,11 @@ export const fontFamily = 'WenKai';
 const fallbackFonts = '"LXGW WenKai", "Kaiti SC", STKaiti, KaiTi, "Noto Serif CJK SC", serif';
 export const fontStack = `${fontFamily}, ${fallbackFonts}`;
 export const fontAsset = 'assets/fonts/WenKai-subset.woff2';
+// Latin letters and punctuation in a small file of their own: an English screen shows without
+// waiting for the Chinese glyphs, which are fetched once Chinese text is on the screen.
+export const latinFontAsset = 'assets/fonts/WenKai-latin.woff2';
+const latinRange = 'U+0000-2E7F';
+const cjkRange = 'U+2E80-10FFFF';
 // The file holds the regular weight only. Declaring just that lets the browser make bold itself;
 // a face that claims every weight is never emboldened.
 const fontWeight = 400;
@@ -86,7 +91,8 @@ export function buildTheme(): Theme {
     '--bl-font': fontStack,
   } as const;
   const css = `
-@font-face { font-family: ${fontFamily}; src: url("${fontAsset}") format("woff2"); font-weight: ${fontWeight}; font-display: swap; }
+@font-face { font-family: ${fontFamily}; src: url("${latinFontAsset}") format("woff2"); font-weight: ${fontWeight}; font-display: swap; unicode-range: ${latinRange}; }
+@font-face { font-family: ${fontFamily}; src: url("${fontAsset}") format("woff2"); font-weight: ${fontWeight}; font-display: swap; unicode-range: ${cjkRange}; }
 html, body { margin: 0; height: 100%; background: ${c.surface}; overscroll-behavior: none; }
 .${themeClass.root} { min-height: 100dvh; background: ${c.surface}; color: ${c.onSurface}; font-family: ${fontStack};
   transition: background-color 200ms, color 200ms; -webkit-tap-highlight-color: transparent; }

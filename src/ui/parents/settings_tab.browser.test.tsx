@@ -327,7 +327,9 @@ describe('offline line', () => {
     async (language, preparing, ready) => {
       const readiness = new StubReadiness();
       const { app } = makeHomeApp({ catalog, families, settings: { language } });
-      await openParents(app, 'settings', { offline: { readiness, updateNow: async () => false } });
+      await openParents(app, 'settings', {
+        offline: { readiness, updateNow: async () => false, onNewVersion: () => () => {} },
+      });
       await expect.poll(() => text('offline-line')).toBe(preparing);
       expect(byKey('offline-line')?.getAttribute('role')).toBe('status');
       readiness.set({ kind: 'ready' });
@@ -339,7 +341,9 @@ describe('offline line', () => {
     const readiness = new StubReadiness();
     readiness.state = { kind: 'unavailable' };
     const { app } = makeHomeApp({ catalog, families });
-    await openParents(app, 'settings', { offline: { readiness, updateNow: async () => false } });
+    await openParents(app, 'settings', {
+      offline: { readiness, updateNow: async () => false, onNewVersion: () => () => {} },
+    });
     await expect.poll(() => text('offline-line')).toBe('Offline use is not available here');
   });
 });

@@ -81,7 +81,11 @@ export function testServices(
       pick: () => Promise.resolve(undefined),
     },
     backButton: { listen: () => () => {} },
-    offline: { readiness: new OfflineReadiness(undefined), updateNow: async () => false },
+    offline: {
+      readiness: new OfflineReadiness(undefined),
+      updateNow: async () => false,
+      onNewVersion: () => () => {},
+    },
     now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),
     random: () => 0.5,
     log: (message) => console.error(message),
