@@ -186,7 +186,12 @@ test('a new version waits for the home screen, never takes over mid-practice, an
       .first()
       .tap({ force: true });
     await expect(practice(page)).toHaveCount(0);
-    await expect.poll(stamp, { timeout: 30_000 }).toBe('two');
+    const state = () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return `${document.querySelector('meta[name="build"]')?.getAttribute('content')} waiting=${r?.waiting?.state} active=${r?.active?.state}`;
+      });
+    await expect.poll(stamp, { timeout: 30_000, message: await state() }).toBe('two');
     await expect(key(page, 'home-go')).toBeVisible();
     const kept = await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('brushlark');
