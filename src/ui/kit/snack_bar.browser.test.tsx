@@ -89,4 +89,28 @@ describe('snack bar', () => {
     const go = (document.querySelector('[data-keep-clear]') as HTMLElement).getBoundingClientRect();
     expect(bar.bottom <= go.top || bar.top >= go.bottom).toBe(true);
   });
+
+  it('stands above a bar of tabs along the bottom, leaving every tab uncovered', async () => {
+    await mount(
+      <nav
+        data-bottom-bar=""
+        style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 72, display: 'flex' }}
+      >
+        <button type="button" style={{ flex: 1 }}>
+          Progress
+        </button>
+        <button type="button" style={{ flex: 1 }}>
+          Settings
+        </button>
+      </nav>,
+    );
+    showSnackBar('Saved to your downloads as brushlark-backup-2026-12-20.json.');
+    await expect
+      .poll(() => document.querySelector('[data-snack-bar]')?.getBoundingClientRect().bottom)
+      .toBeLessThanOrEqual(window.innerHeight - 72);
+    const bar = document.querySelector('[data-snack-bar]') as HTMLElement;
+    expect(bar.dataset.place).toBe('bottom');
+    const tabs = page.getByRole('button', { name: 'Settings' });
+    await tabs.click();
+  });
 });

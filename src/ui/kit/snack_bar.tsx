@@ -32,6 +32,8 @@ export const defaultSnackBarMs = 4000;
 
 // Marks a screen's primary control: a snack bar never covers it, and shows at the top instead.
 export const keepClearAttribute = 'data-keep-clear';
+// Marks a bar fixed to the bottom of a screen (tabs): a snack bar stands above it.
+export const bottomBarAttribute = 'data-bottom-bar';
 
 // One snack bar at a time; a new one replaces the one shown.
 class SnackBarStore extends ChangeNotifier {
@@ -101,9 +103,19 @@ export function SnackBarHost() {
   );
 }
 
+// How far a shown bottom bar reaches up from the bottom of the window.
+function bottomBarHeight(): number {
+  let height = 0;
+  for (const el of document.querySelectorAll(`[${bottomBarAttribute}]`)) {
+    const k = el.getBoundingClientRect();
+    if (k.width > 0 && k.height > 0) height = Math.max(height, window.innerHeight - k.top);
+  }
+  return Math.max(0, height);
+}
+
 // Whether the bar, standing on the host's bottom line, would cover a control kept clear.
-function coversKeptClear(bar: HTMLElement, host: HTMLElement): boolean {
-  const line = host.getBoundingClientRect().bottom;
+function coversKeptClear(bar: HTMLElement, host: HTMLElement, lift: number): boolean {
+  const line = host.getBoundingClientRect().bottom - lift;
   const r = bar.getBoundingClientRect();
   const top = line - r.height;
   return [...document.querySelectorAll(`[${keepClearAttribute}]`)].some((el) => {
@@ -116,12 +128,15 @@ function coversKeptClear(bar: HTMLElement, host: HTMLElement): boolean {
 function SnackBarView({ snack, host }: { snack: Snack; host: RefObject<HTMLDivElement | null> }) {
   const ref = useRef<HTMLDivElement>(null);
   const [atTop, setAtTop] = useState(false);
+  const [lift, setLift] = useState(0);
   // In the top layer it also shows above an open dialog.
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && typeof el.showPopover === 'function') el.showPopover();
     const place = () => {
-      if (el && host.current) setAtTop(coversKeptClear(el, host.current));
+      const above = bottomBarHeight();
+      setLift(above);
+      if (el && host.current) setAtTop(coversKeptClear(el, host.current, above));
     };
     place();
     window.addEventListener('resize', place);
@@ -138,7 +153,9 @@ function SnackBarView({ snack, host }: { snack: Snack; host: RefObject<HTMLDivEl
         position: 'fixed',
         inset: atTop
           ? 'calc(16px + env(safe-area-inset-top)) 16px auto'
-          : 'auto 16px calc(16px + env(safe-area-inset-bottom))',
+          : lift > 0
+            ? `auto 16px ${lift + 16}px`
+            : 'auto 16px calc(16px + env(safe-area-inset-bottom))',
         margin: '0 auto',
         maxWidth: 560,
         boxSizing: 'border-box',

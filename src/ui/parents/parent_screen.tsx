@@ -30,6 +30,7 @@ export function ParentScreen() {
     <nav
       aria-label={tr(l, S.title)}
       className={themeClass.bottomNav}
+      data-bottom-bar=""
       style={{
         flex: 'none',
         display: 'flex',
