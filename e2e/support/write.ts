@@ -63,11 +63,18 @@ async function cueTick(page: Page): Promise<number> {
   return Number(await paper(page).getAttribute('data-cue-tick'));
 }
 
-// Writes the character through trace, fade and memory, checking each stroke is taken.
-export async function writeCharacter(page: Page, cdp: CDPSession, char: string): Promise<void> {
+// Writes the character through trace, fade and memory, checking each stroke is taken; a review
+// of a learned character begins at the fade.
+export async function writeCharacter(
+  page: Page,
+  cdp: CDPSession,
+  char: string,
+  from: 'trace' | 'fade' = 'trace',
+): Promise<void> {
   const strokes = await medians(page, char);
   const jitter = wobble(char.codePointAt(0) ?? 1);
-  for (const step of ['trace', 'fade', 'memory']) {
+  const steps = ['trace', 'fade', 'memory'];
+  for (const step of steps.slice(steps.indexOf(from))) {
     await expect(paper(page)).toHaveAttribute('data-step', step);
     for (const [i, median] of strokes.entries()) {
       const last = step === 'memory' && i === strokes.length - 1;

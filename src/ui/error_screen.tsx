@@ -88,7 +88,15 @@ export async function confirmStartAgain(): Promise<boolean> {
         <p style={{ ...dialogText, marginTop: 12 }}>
           The damaged files are kept aside in the app's folder, not deleted.
         </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            gap: 8,
+            marginTop: 20,
+          }}
+        >
           <button
             type="button"
             className={themeClass.textButton}

@@ -36,9 +36,10 @@ function WorldPicker() {
   const modal = useModal();
   const current = app.child.world;
   return (
-    <div data-key="world-picker" style={{ display: 'flex', gap: 12 }}>
+    // On a zoomed phone the worlds stack rather than squeeze their companions over each other.
+    <div data-key="world-picker" style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
       {World.values.map((w) => (
-        <div key={w} style={{ flex: 1, minWidth: 0 }}>
+        <div key={w} style={{ flex: '1 1 96px', minWidth: 0 }}>
           <Tile
             label={`${World.label(w)} world`}
             color={World.background(w)}
@@ -163,15 +164,24 @@ function CharacterPreview({
       data-key="character-preview"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
         <MeaningPicture hanzi={hanzi} size={110} radius={16} />
         <Companion world={world} mood="encourage" size={100} />
       </div>
       <div style={{ height: 16 }} />
       <div
         style={{
-          width: 260,
-          height: 260,
+          // Narrower than its 260 px on a zoomed phone.
+          width: 'min(260px, 100%)',
+          aspectRatio: '1',
           borderRadius: 24,
           overflow: 'hidden',
           background: '#FFFFFF',
@@ -181,7 +191,15 @@ function CharacterPreview({
         <StrokeDemo strokes={hanzi.strokesFor(traditional)} replay={0} />
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 16,
+        }}
+      >
         <BigButton
           label={`Hear ${c}`}
           icon={volumeUp}

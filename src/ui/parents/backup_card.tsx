@@ -22,7 +22,13 @@ import {
 import { Card, muted, Paragraph } from './parent_layout.tsx';
 import { S, tr } from './strings.ts';
 
-const actions = { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 } as const;
+const actions = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  gap: 8,
+  marginTop: 20,
+} as const;
 const text = { margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
 // Long enough to read a file name.
 const savedSnackMs = 8000;

@@ -18,7 +18,13 @@ interface Working {
   ageBand: AgeBand;
 }
 
-const actions = { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 } as const;
+const actions = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  gap: 8,
+  marginTop: 20,
+} as const;
 
 function ChildForm({
   l,

@@ -169,7 +169,7 @@ function confirmDelete(): Promise<boolean | undefined> {
     (answer) => (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
         <Icon svg={deleteForever} size={64} color={cssColor(Pink)} />
-        <div style={{ display: 'flex', gap: 24 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 24 }}>
           <BigButton
             label="Keep"
             icon={close}

@@ -31,6 +31,10 @@ export interface StoryScreenProps {
   onDone: () => void;
 }
 
+// On a zoomed phone the title takes a line of its own below the two buttons.
+const narrowHeader =
+  '@media (max-width: 299px) { .bl-story-title { order: 3; flex-basis: 100%; } }';
+
 // The character's short story, narrated at once; skip and continue both hand back.
 export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   const app = useApp();
@@ -154,7 +158,17 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 0' }}>
+      <style>{narrowHeader}</style>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: 8,
+          padding: '8px 16px 0',
+        }}
+      >
         <BigButton
           label="Skip the story"
           icon={close}
@@ -165,6 +179,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
         />
         <h1
           lang={langTag(language)}
+          className="bl-story-title"
           style={{
             flex: 1,
             margin: 0,
@@ -200,7 +215,13 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
           <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
             <div style={{ maxWidth: 720, margin: '0 auto' }}>
               <div
-                style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}
+                style={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                  gap: 16,
+                }}
               >
                 {figure(140, 84, 80)}
               </div>
