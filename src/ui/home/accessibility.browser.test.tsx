@@ -38,7 +38,12 @@ async function tap(key: string, then: string) {
 }
 
 describe('accessibility', () => {
-  it('finds nothing serious on the home screen', async () => {
+  it.each([
+    [800, 700],
+    [390, 844],
+    [844, 390],
+  ])('finds nothing serious on the home screen at %i×%i', async (w, h) => {
+    await page.viewport(w, h);
     await showHome();
     expect(await seriousViolations()).toEqual([]);
   });
@@ -57,7 +62,11 @@ describe('accessibility', () => {
     expect(await seriousViolations()).toEqual([]);
   });
 
-  it('finds nothing serious in the album and its character preview', async () => {
+  it.each([
+    [800, 700],
+    [390, 844],
+  ])('finds nothing serious in the album and its character preview at %i×%i', async (w, h) => {
+    await page.viewport(w, h);
     await showHome();
     await tap('home-album', 'album-grid');
     expect(await seriousViolations()).toEqual([]);
