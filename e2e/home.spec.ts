@@ -84,10 +84,15 @@ test('a new child writes a first character, finds it in the album and keeps a ne
   await expect(page.locator('[data-key^="path-"]').first()).toBeVisible();
   await expect(scenery(page)).toHaveAttribute('aria-label', 'Garden scene with 1 grown things');
   const box = await scenery(page).boundingBox();
-  const [bud] = sceneryObjects('garden', 1, 0, {
-    width: box?.width ?? 0,
-    height: box?.height ?? 0,
-  });
+  // The flower grows clear of the companion and the start button, whose boxes the scene holds.
+  const clearOf = JSON.parse((await scenery(page).getAttribute('data-clear-of')) ?? '[]');
+  const [bud] = sceneryObjects(
+    'garden',
+    1,
+    0,
+    { width: box?.width ?? 0, height: box?.height ?? 0 },
+    clearOf,
+  );
   if (!bud) throw new Error('no flower');
   // A pink bud with its white heart.
   await expect

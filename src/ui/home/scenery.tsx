@@ -38,6 +38,8 @@ export function Scenery({ world, written, remembered, keepClear = none }: Scener
       aria-label={sceneryLabel(world, written)}
       data-key="scenery"
       data-world={world}
+      // The boxes the grown things keep clear of, for a look from outside at where they stand.
+      data-clear-of={JSON.stringify(keepClear)}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <canvas ref={canvas.ref} style={fillStyle} />
