@@ -31,6 +31,6 @@ export function keepOffline(worker: AppWorker, controller: AppController): () =>
   return () => {
     stopped = true;
     unsubscribe();
-    worker.readiness.stop();
+    void worker.readiness.stop();
   };
 }

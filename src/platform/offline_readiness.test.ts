@@ -173,3 +173,43 @@ describe('OfflineReadiness', () => {
     expect(f.requests.filter((p) => p.startsWith('assets/'))).toEqual(['assets/b.webp']);
   });
 });
+
+describe('OfflineReadiness.stop', () => {
+  it('resolves only when the requests on the way have ended, and starts no new ones', async () => {
+    const f = fakeHost(served, list);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const fetch = f.host.fetch;
+    let started = 0;
+    const host = {
+      ...f.host,
+      fetch: async (url: string, init?: RequestInit) => {
+        if (!url.endsWith('.json')) {
+          started++;
+          await gate;
+        }
+        return fetch(url, init);
+      },
+    };
+    const readiness = new OfflineReadiness(host);
+    void readiness.prepare(all);
+    await expect.poll(() => started).toBeGreaterThan(0);
+    let stopped = false;
+    const stopping = readiness.stop().then(() => {
+      stopped = true;
+    });
+    for (let i = 0; i < 5; i++) await flush();
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
+    const after = f.requests.length;
+    for (let i = 0; i < 5; i++) await flush();
+    expect(f.requests.length).toBe(after);
+    expect(readiness.state.kind).toBe('preparing');
+
+    readiness.resume();
+    await expect.poll(() => readiness.state.kind).toBe('ready');
+  });
+});

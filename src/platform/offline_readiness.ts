@@ -46,6 +46,9 @@ export class OfflineReadiness extends ChangeNotifier {
   private _state: OfflineState;
   private _list: Promise<ContentList> | undefined;
   private _run = 0;
+  private _order: ((available: ReadonlyArray<string>) => ReadonlyArray<string>) | undefined;
+  /** The background requests of the current run, settled when all of them have ended. */
+  private _inFlight: Promise<unknown> = Promise.resolve();
 
   /** Without a host nothing is kept offline and the state stays `unavailable`. */
   constructor(host: OfflineReadinessHost | undefined, options: { ready?: boolean } = {}) {
@@ -71,6 +74,7 @@ export class OfflineReadiness extends ChangeNotifier {
     const host = this._host;
     if (!host || this._state.kind === 'unavailable') return;
     const run = ++this._run;
+    this._order = order;
     const live = () => run === this._run;
     let list: ContentList;
     try {
@@ -121,16 +125,27 @@ export class OfflineReadiness extends ChangeNotifier {
         }
       }
     };
-    await Promise.all(Array.from({ length: backgroundParallel }, next));
+    const workers = Promise.all(Array.from({ length: backgroundParallel }, next));
+    this._inFlight = workers.catch(() => undefined);
+    await workers;
     if (failed && live()) {
       await host.retryLater();
       if (live()) await this.prepare(order);
     }
   }
 
-  /** Stops filling the cache. */
-  stop(): void {
+  /**
+   * Stops filling the cache; resolves once no background request is left on the way (a new
+   * version of the worker can take over only when the old one has nothing in hand).
+   */
+  stop(): Promise<void> {
     this._run++;
+    return this._inFlight.then(() => undefined);
+  }
+
+  /** Carries on with the last order after a `stop`. */
+  resume(): void {
+    if (this._order) void this.prepare(this._order);
   }
 
   private _url(path: string): string {

@@ -107,6 +107,8 @@ export class AppWorker {
     }
     this._applying = true;
     await beforeReload();
+    // The old worker hands over only once it serves nothing: let the background caching rest.
+    await this.readiness.stop();
     // Should the new worker never take over, carry on with this version rather than reload
     // into the same state again.
     const taken = await new Promise<boolean>((resolve) => {
@@ -117,6 +119,7 @@ export class AppWorker {
     });
     if (!taken) {
       this._applying = false;
+      this.readiness.resume();
       return false;
     }
     this._reload();
