@@ -3,7 +3,7 @@
 // it in a fresh Chromium profile and reports the bytes and the time until the home screen answers,
 // until a first practice can be written, and until the app is ready offline.
 //
-//   node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS] [--gzip]
+//   node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS] [--gzip] [--cdp]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -138,13 +138,26 @@ async function main() {
   const dist = normalize(args.find((a) => !a.startsWith('--')) ?? 'dist');
   const waitIndex = args.indexOf('--offline-wait');
   const offlineWait = waitIndex >= 0 ? Number(args[waitIndex + 1]) : 0;
-  const server = await serveThrottled(dist, fast3g, { gzip: args.includes('--gzip') });
+  // --cdp: Chromium's own emulation of the link instead, which reaches the page but not the
+  // service worker (its requests then run at full speed).
+  const cdp = args.includes('--cdp');
+  const link = cdp ? { latencyMs: 0, downBytesPerSecond: 1e9 } : fast3g;
+  const server = await serveThrottled(dist, link, { gzip: args.includes('--gzip') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
+  if (cdp) {
+    const session = await context.newCDPSession(page);
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: fast3g.latencyMs,
+      downloadThroughput: fast3g.downBytesPerSecond,
+      uploadThroughput: (750e3 / 8) * 0.9,
+    });
+  }
   const t0 = performance.now();
   const mark = (what: string) =>
     console.log(
