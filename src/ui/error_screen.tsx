@@ -20,51 +20,61 @@ export function ErrorScreen({
 }) {
   const muted = hex(AppColors.muted);
   return (
+    // Scrolls on its own, since the page does not: on a zoomed phone the ways out lie below.
     <main
       style={{
-        minHeight: '100dvh',
+        height: '100dvh',
+        overflowY: 'auto',
         boxSizing: 'border-box',
         padding: 24,
-        display: 'grid',
-        placeItems: 'center',
-        alignContent: 'center',
-        gap: 16,
-        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
-      <Icon svg={cloudOff} size={64} color={muted} />
-      <p style={{ margin: 0, fontSize: 18, maxWidth: 480 }}>
-        Brushlark could not open its saved progress or content.
-      </p>
-      <p
-        data-key="error-text"
-        style={{ margin: 0, color: muted, maxWidth: 560, overflowWrap: 'anywhere' }}
+      <div
+        style={{
+          // Centred while it fits, from the top once it does not.
+          margin: 'auto 0',
+          display: 'grid',
+          placeItems: 'center',
+          gap: 16,
+          textAlign: 'center',
+        }}
       >
-        {errorText(error)}
-      </p>
-      <button type="button" className={themeClass.filledButton} onClick={onRetry}>
-        Try again
-      </button>
-      {onRestore ? (
-        <button
-          type="button"
-          className={themeClass.outlinedButton}
-          data-key="error-restore"
-          onClick={onRestore}
+        <Icon svg={cloudOff} size={64} color={muted} />
+        <p style={{ margin: 0, fontSize: 18, maxWidth: 480 }}>
+          Brushlark could not open its saved progress or content.
+        </p>
+        <p
+          data-key="error-text"
+          style={{ margin: 0, color: muted, maxWidth: 560, overflowWrap: 'anywhere' }}
         >
-          Restore from a backup
+          {errorText(error)}
+        </p>
+        <button type="button" className={themeClass.filledButton} onClick={onRetry}>
+          Try again
         </button>
-      ) : null}
-      {onStartAgain ? (
-        <button
-          type="button"
-          className={themeClass.textButton}
-          data-key="error-start-again"
-          onClick={onStartAgain}
-        >
-          Start again
-        </button>
-      ) : null}
+        {onRestore ? (
+          <button
+            type="button"
+            className={themeClass.outlinedButton}
+            data-key="error-restore"
+            onClick={onRestore}
+          >
+            Restore from a backup
+          </button>
+        ) : null}
+        {onStartAgain ? (
+          <button
+            type="button"
+            className={themeClass.textButton}
+            data-key="error-start-again"
+            onClick={onStartAgain}
+          >
+            Start again
+          </button>
+        ) : null}
+      </div>
     </main>
   );
 }
