@@ -429,6 +429,17 @@ describe('PlaygroundScreen kept drawings', () => {
     await open({ creations });
     tap('pg-gallery');
     await expect.poll(() => byKey('creation-k4')).toBeTruthy();
+    // The grid takes its columns from its measured width, a frame or more after the resize.
+    let last = '';
+    await expect
+      .poll(async () => {
+        await new Promise(requestAnimationFrame);
+        const box = JSON.stringify(byKey('creation-k4')?.getBoundingClientRect());
+        const still = box === last;
+        last = box;
+        return still;
+      })
+      .toBe(true);
     const hitKey = (x: number, y: number) =>
       document.elementFromPoint(x, y)?.closest('[data-key]')?.getAttribute('data-key');
     for (const id of ['k1', 'k4']) {
