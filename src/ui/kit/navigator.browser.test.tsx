@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -68,6 +69,20 @@ describe('Navigator', () => {
     await expect.element(page.getByRole('heading', { name: 'Detail 1' })).toBeVisible();
     await page.getByRole('button', { name: 'Done 1' }).click();
     await expect.element(page.getByRole('heading', { name: 'Detail 1' })).not.toBeInTheDocument();
+    await expect.poll(() => results).toEqual(['done 1']);
+  });
+
+  it('still opens pages after the development build mounts it twice', async () => {
+    await render(
+      <StrictMode>
+        <KitRoot>
+          <Home />
+        </KitRoot>
+      </StrictMode>,
+    );
+    await page.getByRole('button', { name: 'Open' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Detail 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Done 1' }).click();
     await expect.poll(() => results).toEqual(['done 1']);
   });
 

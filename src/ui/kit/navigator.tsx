@@ -121,14 +121,20 @@ export class NavigatorState extends ChangeNotifier {
     }
   }
 
+  // Closes every page above the first. A development build's trial unmount disposes and then
+  // mounts again, so `open` makes the same stack usable once more.
   dispose(): void {
     this._disposed = true;
-    for (const route of this._routes) {
+    for (const route of this._routes.slice(1)) {
       route.releaseBack();
       route.resolve(undefined);
     }
-    this._routes = [];
+    this._routes = this._routes.slice(0, 1);
     this._clearListeners();
+  }
+
+  open(): void {
+    this._disposed = false;
   }
 
   private _top(): Route | undefined {
@@ -234,7 +240,10 @@ export function NavigatorProvider({
     (f) => nav.subscribe(f),
     () => nav.getVersion(),
   );
-  useEffect(() => () => nav.dispose(), [nav]);
+  useEffect(() => {
+    nav.open();
+    return () => nav.dispose();
+  }, [nav]);
   const routes = nav.routes;
   // Pages under a fully shown page are not painted.
   let covered = -1;
