@@ -186,11 +186,14 @@ test('a new version waits for the home screen, never takes over mid-practice, an
       .first()
       .tap({ force: true });
     await expect(practice(page)).toHaveCount(0);
+    // The new version may be reloading the page right now; that is no failure of its own.
     const state = () =>
-      page.evaluate(async () => {
-        const r = await navigator.serviceWorker.getRegistration();
-        return `${document.querySelector('meta[name="build"]')?.getAttribute('content')} waiting=${r?.waiting?.state} active=${r?.active?.state}`;
-      });
+      page
+        .evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return `${document.querySelector('meta[name="build"]')?.getAttribute('content')} waiting=${r?.waiting?.state} active=${r?.active?.state}`;
+        })
+        .catch(() => 'reloading');
     await expect.poll(stamp, { timeout: 30_000, message: await state() }).toBe('two');
     await expect(key(page, 'home-go')).toBeVisible();
     const kept = await page.evaluate(async () => {
