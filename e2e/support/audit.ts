@@ -122,6 +122,34 @@ export function unreachable(page: Page): Promise<string[]> {
     // A visually hidden native input is worked through its label.
     const worked = (el: Element): Element =>
       (el instanceof HTMLInputElement && el.closest('label')) || el;
+    // Whether any of the words inside a control lie outside its box.
+    const textSpills = (el: Element) => {
+      if (el.matches('input, textarea, select')) return false;
+      const box = el.getBoundingClientRect();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim() || !n.parentElement || !shown(n.parentElement)) continue;
+        // Words cut short on purpose, with an ellipsis, do not count.
+        let ends = false;
+        for (let p: Element | null = n.parentElement; p && el.contains(p); p = p.parentElement) {
+          const ps = getComputedStyle(p);
+          if (ps.textOverflow === 'ellipsis' || ps.webkitLineClamp !== 'none') ends = true;
+        }
+        if (ends) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (
+          r.top < box.top - slack ||
+          r.bottom > box.bottom + slack ||
+          r.left < box.left - slack ||
+          r.right > box.right + slack
+        ) {
+          return true;
+        }
+      }
+      return false;
+    };
     const controls = [
       ...root.querySelectorAll(
         'button, a[href], input, select, textarea, summary, [role="button"]',
@@ -142,8 +170,8 @@ export function unreachable(page: Page): Promise<string[]> {
       });
       const v = visible(el);
       const whole = v.right - v.left >= v.r.width - slack && v.bottom - v.top >= v.r.height - slack;
-      if (el.scrollHeight > el.clientHeight + slack || el.scrollWidth > el.clientWidth + slack) {
-        problems.push(`${name(control)} spills out of its box`);
+      if (textSpills(el)) {
+        problems.push(`${name(control)} has text spilling out of its box`);
       } else if (forced) {
         problems.push(`${name(control)} hidden in a box that cannot scroll`);
       } else if (!whole) {
