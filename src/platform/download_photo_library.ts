@@ -1,3 +1,4 @@
+import { downloadFile } from './file_exchange.ts';
 import { imageExtension, type PhotoLibrary } from './photo_library.ts';
 
 /** The browser has no photo library: "saving to photos" downloads the picture as a file. */
@@ -18,19 +19,6 @@ export class DownloadPhotoLibrary implements PhotoLibrary {
   }
 
   async save(bytes: Uint8Array, name: string, mimeType: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-    const page = this._document();
-    const link = page.createElement('a');
-    link.href = url;
-    link.download = `${name}.${imageExtension(mimeType)}`;
-    link.style.display = 'none';
-    page.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+    downloadFile(this._document(), bytes, mimeType, `${name}.${imageExtension(mimeType)}`);
   }
 }
