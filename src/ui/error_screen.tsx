@@ -2,6 +2,7 @@ import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import { showDialog } from './kit/dialog.tsx';
 import { Icon } from './kit/icon.tsx';
 import { AppColors, hex, themeClass } from './theme.ts';
+import { AnswerButtons } from './widgets/dialog_actions.tsx';
 
 // What the app shows when its saved progress or its content cannot be read. English only: the
 // family's language is unknown when the family file is the thing that failed.
@@ -98,32 +99,11 @@ export async function confirmStartAgain(): Promise<boolean> {
         <p style={{ ...dialogText, marginTop: 12 }}>
           The damaged files are kept aside in the app's folder, not deleted.
         </p>
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'flex-end',
-            gap: 8,
-            marginTop: 20,
-          }}
-        >
-          <button
-            type="button"
-            className={themeClass.textButton}
-            data-key="start-again-cancel"
-            onClick={() => close(false)}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className={themeClass.filledButton}
-            data-key="start-again-yes"
-            onClick={() => close(true)}
-          >
-            Start again
-          </button>
-        </div>
+        <AnswerButtons
+          no={{ label: 'Cancel', dataKey: 'start-again-cancel' }}
+          yes={{ label: 'Start again', dataKey: 'start-again-yes' }}
+          onAnswer={close}
+        />
       </div>
     ),
     { title: 'Start again with a new family?' },

@@ -11,6 +11,7 @@ import { L } from '../kit/l10n.ts';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { themeClass } from '../theme.ts';
+import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
 import {
   B,
   childCountsText,
@@ -22,13 +23,6 @@ import {
 import { Card, muted, Paragraph } from './parent_layout.tsx';
 import { S, tr } from './strings.ts';
 
-const actions = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'flex-end',
-  gap: 8,
-  marginTop: 20,
-} as const;
 const text = { margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
 // Long enough to read a file name.
 const savedSnackMs = 8000;
@@ -39,7 +33,7 @@ function tell(l: L, title: string, body: string, dataKey: string): Promise<unkno
     (close) => (
       <div data-key={dataKey} style={{ maxWidth: 440 }}>
         <p style={text}>{body}</p>
-        <div style={actions}>
+        <DialogActions>
           <button
             type="button"
             className={themeClass.filledButton}
@@ -48,7 +42,7 @@ function tell(l: L, title: string, body: string, dataKey: string): Promise<unkno
           >
             {tr(l, B.ok)}
           </button>
-        </div>
+        </DialogActions>
       </div>
     ),
     { title },
@@ -80,24 +74,11 @@ async function confirmRestore(l: L, backup: Backup, replaces: string): Promise<b
           ))}
         </ul>
         <p style={text}>{replaces}</p>
-        <div style={actions}>
-          <button
-            type="button"
-            className={themeClass.textButton}
-            data-key="backup-cancel"
-            onClick={() => close(false)}
-          >
-            {tr(l, S.cancel)}
-          </button>
-          <button
-            type="button"
-            className={themeClass.filledButton}
-            data-key="backup-restore-confirm"
-            onClick={() => close(true)}
-          >
-            {tr(l, B.confirm)}
-          </button>
-        </div>
+        <AnswerButtons
+          no={{ label: tr(l, S.cancel), dataKey: 'backup-cancel' }}
+          yes={{ label: tr(l, B.confirm), dataKey: 'backup-restore-confirm' }}
+          onAnswer={close}
+        />
       </div>
     ),
     { title: tr(l, B.confirmTitle) },

@@ -10,6 +10,7 @@ import { Segmented } from '../kit/segmented.tsx';
 import { TextField } from '../kit/text_field.tsx';
 import { themeClass } from '../theme.ts';
 import { cssColor, GuideGreen, MutedGrey } from '../widgets/css_color.ts';
+import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
 import { resetText, S, tr } from './strings.ts';
 
 interface Working {
@@ -17,14 +18,6 @@ interface Working {
   avatar: number;
   ageBand: AgeBand;
 }
-
-const actions = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'flex-end',
-  gap: 8,
-  marginTop: 20,
-} as const;
 
 function ChildForm({
   l,
@@ -104,7 +97,7 @@ function ChildForm({
         value={w.ageBand}
         onChange={(ageBand) => update({ ageBand })}
       />
-      <div style={actions}>
+      <DialogActions>
         {canRemove ? (
           <button
             type="button"
@@ -132,7 +125,7 @@ function ChildForm({
         >
           {tr(l, S.save)}
         </button>
-      </div>
+      </DialogActions>
     </div>
   );
 }
@@ -176,24 +169,11 @@ export async function confirmReset(app: AppController, l: L): Promise<void> {
         <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
           {resetText(l, child.name)}
         </p>
-        <div style={actions}>
-          <button
-            type="button"
-            className={themeClass.textButton}
-            data-key="reset-keep"
-            onClick={() => close(false)}
-          >
-            {tr(l, S.keep)}
-          </button>
-          <button
-            type="button"
-            className={themeClass.filledButton}
-            data-key="reset-confirm"
-            onClick={() => close(true)}
-          >
-            {tr(l, S.reset)}
-          </button>
-        </div>
+        <AnswerButtons
+          no={{ label: tr(l, S.keep), dataKey: 'reset-keep' }}
+          yes={{ label: tr(l, S.reset), dataKey: 'reset-confirm' }}
+          onAnswer={close}
+        />
       </div>
     ),
     { title: tr(l, S.startAgain) },
