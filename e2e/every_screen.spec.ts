@@ -33,15 +33,11 @@ test('every screen can be reached, read and used at every size, with no serious 
   await look(audit, 'home-worlds');
   await page.keyboard.press('Escape');
   await expect(key(page, 'world-picker')).toHaveCount(0);
-  const locked = page.locator(
-    '[data-key="locked-row"] button, [data-key="locked-row"] [role="button"]',
-  );
-  if ((await locked.count()) > 0) {
-    await tap(locked.first());
-    await expect(key(page, 'locked-preview')).toBeVisible();
-    await look(audit, 'home-locked');
-    await page.keyboard.press('Escape');
-  }
+  await tap(page.getByRole('button', { name: /, coming later$/ }).first());
+  await expect(key(page, 'locked-preview')).toBeVisible();
+  await look(audit, 'home-locked');
+  await page.keyboard.press('Escape');
+  await expect(key(page, 'locked-preview')).toHaveCount(0);
 
   // The practice, stage by stage.
   await tap(key(page, 'home-go'));
@@ -210,3 +206,39 @@ test('every screen can be reached, read and used at every size, with no serious 
 
   expect(audit.found).toEqual([]);
 });
+
+// The grown-ups' screens in the Chinese texts, which run longer or shorter than the English ones.
+for (const [lang, traditional] of [
+  ['zh', false],
+  ['zht', true],
+] as const) {
+  test(`the parent area in ${lang} can be reached and read at every size`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const audit: Audit = { page, found: [] };
+    await page.goto('./');
+    await expect(key(page, 'home-go')).toBeVisible();
+    await seedFamily(page, { lang, traditional });
+    await page.reload();
+    await tap(key(page, 'home-parents'));
+    await expect(key(page, 'progress-tab')).toBeVisible();
+    await look(audit, `${lang}-progress`);
+    await tap(key(page, 'sheet-open'));
+    await expect(key(page, 'sheet')).toBeVisible();
+    await look(audit, `${lang}-sheet`);
+    await tap(key(page, 'sheet-back'));
+    await tap(key(page, 'parents-tab-stories'));
+    await tap(page.locator('[data-key^="story-"] summary').first());
+    await look(audit, `${lang}-stories`);
+    await tap(key(page, 'parents-tab-settings'));
+    await expect(key(page, 'settings-tab')).toBeVisible();
+    await look(audit, `${lang}-settings`);
+    await tap(key(page, 'child-edit-mei'));
+    await expect(key(page, 'child-dialog')).toBeVisible();
+    await look(audit, `${lang}-child-edit`);
+    await tap(key(page, 'child-cancel'));
+    await tap(key(page, 'open-notices').locator('button'));
+    await expect(key(page, 'notices-back')).toBeVisible();
+    await look(audit, `${lang}-notices`);
+    expect(audit.found).toEqual([]);
+  });
+}

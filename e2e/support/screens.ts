@@ -37,7 +37,10 @@ export function writeStored(page: Page, files: Record<string, string>): Promise<
  * one day, due again today: her practice is a review of 木, which opens 林 (a merge), then a new
  * character with its recognition check. Her name is long, and she has a drawing.
  */
-export async function seedFamily(page: Page): Promise<void> {
+export async function seedFamily(
+  page: Page,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
   const now = await today(page);
   const firm = { c: 2, last: now, days: [now - 3, now], lvl: 2, ok: 20, no: 2 };
   const progress: Record<string, unknown> = {};
@@ -46,7 +49,7 @@ export async function seedFamily(page: Page): Promise<void> {
   const family = {
     version: 1,
     activeId: 'mei',
-    settings: {},
+    settings,
     children: [
       { id: 'mei', name: 'Mei-Lin Alexandra Wongli', avatar: 2, progress },
       { id: 'first', name: 'Little writer', progress: {} },
