@@ -47,7 +47,7 @@ test('every screen can be reached, read and used at every size, with no serious 
     const stage = (await practice(page).getAttribute('data-stage')) ?? '';
     const char = (await practice(page).getAttribute('data-char')) ?? '';
     if (stage === 'recognise') {
-      if (!seen.has(stage)) await look(audit, 'practice-recognise', unzoomed);
+      if (!seen.has(stage)) await look(audit, 'practice-recognise');
       seen.add(stage);
       await tap(key(page, `option-${char}`));
       await expect(practice(page)).toHaveAttribute('data-stage', 'practise');
@@ -61,7 +61,7 @@ test('every screen can be reached, read and used at every size, with no serious 
       if (!seen.has(step)) await look(audit, `practice-${step}`);
       seen.add(step);
       await writeCharacter(page, cdp, char, step);
-      if (!seen.has('celebrate')) await look(audit, 'practice-celebrate', unzoomed);
+      if (!seen.has('celebrate')) await look(audit, 'practice-celebrate');
       seen.add('celebrate');
       await tap(key(page, 'continue'));
     } else if (stage === 'story') {
@@ -73,7 +73,7 @@ test('every screen can be reached, read and used at every size, with no serious 
       seen.add(stage);
       await tap(key(page, 'merge-continue'));
     } else if (stage === 'allDone') {
-      await look(audit, 'practice-all-done', unzoomed);
+      await look(audit, 'practice-all-done');
       break;
     } else {
       await expect(practice(page)).not.toHaveAttribute('data-stage', stage);

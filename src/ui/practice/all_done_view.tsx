@@ -36,7 +36,12 @@ export function AllDoneView({ flow }: { flow: PracticeFlow }) {
           gap: 16,
         }}
       >
-        <Companion world={world} mood="celebrate" size={short ? 160 : 220} />
+        <Companion
+          world={world}
+          mood="celebrate"
+          // Narrower than the window on a zoomed phone.
+          size={short ? 160 : size.width > 0 && size.width < 260 ? 150 : 220}
+        />
         <div
           style={{
             display: 'flex',

@@ -24,7 +24,7 @@ const rowMinWidth = 520;
 const Gold = 0xffffc857;
 const Peach = 0xffffb38a;
 
-function _Sticker({ flow }: { flow: PracticeFlow }) {
+function _Sticker({ flow, narrow = false }: { flow: PracticeFlow; narrow?: boolean }) {
   const h = flow.hanzi;
   const mastered = flow.app.child.mastered(h.char);
   const accent = World.accent(flow.app.child.world);
@@ -35,7 +35,8 @@ function _Sticker({ flow }: { flow: PracticeFlow }) {
         data-key="sticker"
         style={{
           margin: 0,
-          padding: 16,
+          // Thinner on a zoomed phone, so the sticker fits its window.
+          padding: narrow ? 8 : 16,
           background: '#FFFFFF',
           borderRadius: 32,
           border: `5px solid ${cssColor(mastered ? Gold : accent)}`,
@@ -46,7 +47,15 @@ function _Sticker({ flow }: { flow: PracticeFlow }) {
         }}
       >
         <MeaningPicture hanzi={h} size={150} radius={24} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: narrow ? 'wrap' : 'nowrap',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 12,
+          }}
+        >
           <StrokeGlyph strokes={flow.strokes} size={90} color={Ink} />
           <BigButton
             label={`Hear ${h.char}`}
@@ -199,7 +208,7 @@ export function CelebrationView({ flow }: { flow: PracticeFlow }) {
         ) : (
           <div style={{ ...stack, margin: 'auto', padding: '16px 0 24px' }}>
             {companion}
-            <_Sticker flow={flow} />
+            <_Sticker flow={flow} narrow={size.width > 0 && size.width < 260} />
             {controls}
           </div>
         )}

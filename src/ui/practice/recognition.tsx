@@ -123,6 +123,9 @@ export function RecognitionCheck({
             style={{
               display: 'flex',
               flexDirection: short ? 'column' : 'row',
+              // On a zoomed phone the picture goes below the companion.
+              flexWrap: 'wrap',
+              justifyContent: 'center',
               alignItems: 'center',
               gap: short ? 8 : 16,
             }}
