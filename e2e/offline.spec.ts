@@ -99,6 +99,9 @@ test('a first visit needs at most 1.5 MB until home answers and a first practice
   });
   context.on('requestfinished', (request) => {
     const bytes = request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize);
+    // Background fetches still running when the test closes its page are never counted; their
+    // failure to report a size then is no fault of the app.
+    bytes.catch(() => {});
     sizes.push({ url: request.url(), bytes });
   });
   await page.goto('./');
