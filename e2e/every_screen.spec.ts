@@ -1,13 +1,9 @@
-import { sizes } from './support/audit.ts';
 import { expect, test } from './support/fixtures.ts';
 import { type Audit, key, look, seedFamily, tap } from './support/screens.ts';
 import { paper, practice, watchDemonstration, writeCharacter } from './support/write.ts';
 
 // An upright phone at its real pixel ratio, with a touch screen.
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
-
-// Screens still being laid out for a phone at 200 % zoom; checked at the other sizes meanwhile.
-const unzoomed = sizes.map((s) => s.name).filter((name) => name !== 'zoom-200');
 
 test('every screen can be reached, read and used at every size, with no serious axe finding', async ({
   page,
@@ -99,7 +95,7 @@ test('every screen can be reached, read and used at every size, with no serious 
   await look(audit, 'families');
   await tap(key(page, 'family-tree'));
   await expect(key(page, 'family')).toBeVisible();
-  await look(audit, 'family', unzoomed);
+  await look(audit, 'family');
   await tap(key(page, 'family-story'));
   await expect(key(page, 'story-sheet')).toBeVisible();
   await look(audit, 'story-sheet');

@@ -357,32 +357,35 @@ export function FamilyScreen({ family }: { family: CharacterFamily }) {
           ) : undefined
         }
       />
-      <GuideText
-        en="Tap the speaker to hear a character, or tap a card to see it up close."
-        zh="点喇叭听读音，点卡片看清楚。"
-        zht="點喇叭聽讀音，點卡片看清楚。"
-        size={18}
-        color={MutedGrey}
-      />
-      <ul
-        aria-label={`${family.titleEn} family`}
-        style={{ listStyle: 'none', margin: 0, padding: '8px 16px', overflowY: 'auto', flex: 1 }}
-      >
-        {members.map((h) => (
-          <li key={h.char} style={{ marginBottom: 12 }}>
-            <_MemberRow
-              hanzi={h}
-              family={family}
-              app={app}
-              onTap={() =>
-                void (app.child.learned(h.char)
-                  ? showCharacterPreview(screen, h)
-                  : showLockedPreview(screen, h))
-              }
-            />
-          </li>
-        ))}
-      </ul>
+      {/* The guide scrolls with the members, so a zoomed phone keeps room for a whole card. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <GuideText
+          en="Tap the speaker to hear a character, or tap a card to see it up close."
+          zh="点喇叭听读音，点卡片看清楚。"
+          zht="點喇叭聽讀音，點卡片看清楚。"
+          size={18}
+          color={MutedGrey}
+        />
+        <ul
+          aria-label={`${family.titleEn} family`}
+          style={{ listStyle: 'none', margin: 0, padding: '8px 16px' }}
+        >
+          {members.map((h) => (
+            <li key={h.char} style={{ marginBottom: 12 }}>
+              <_MemberRow
+                hanzi={h}
+                family={family}
+                app={app}
+                onTap={() =>
+                  void (app.child.learned(h.char)
+                    ? showCharacterPreview(screen, h)
+                    : showLockedPreview(screen, h))
+                }
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
     </ScreenFrame>
   );
 }
