@@ -184,11 +184,13 @@ test('a new version waits for the home screen, never takes over mid-practice, an
     await expect(practice(page)).toBeVisible();
     expect(await stamp()).toBe('one');
 
-    await page
-      .getByRole('button', { name: /^Leave/ })
-      .first()
-      .tap({ force: true });
-    await expect(practice(page)).toHaveCount(0);
+    // A forced tap on a loaded machine can land before the button is hit-testable: tap again until
+    // the practice has gone (a tap on a page already leaving does nothing).
+    await expect(async () => {
+      const leave = page.getByRole('button', { name: /^Leave/ }).first();
+      if ((await practice(page).count()) > 0) await leave.tap({ force: true, timeout: 2_000 });
+      await expect(practice(page)).toHaveCount(0, { timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
     // The new version may be reloading the page right now; that is no failure of its own.
     const state = () =>
       page
