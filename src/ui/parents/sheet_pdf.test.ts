@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 import { create, type Font } from 'fontkit';
 import { PDFDict, PDFDocument, PDFName, type PDFRawStream } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type FixtureChar, fixtureChars, modelStrokes } from '../../domain/fixtures/medians.ts';
 import {
   gridRowsFor,
@@ -162,6 +162,18 @@ describe('practice sheet PDF', () => {
     // Elsewhere a character the font lacks is left out, not drawn as a box.
     expect(text).toContain('Trace');
     expect(text).not.toContain('龘');
+  });
+
+  it('makes the same bytes for the same sheet at another time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 1, 9, 0, 0));
+      const first = await make(six.slice(0, 2));
+      vi.setSystemTime(new Date(2027, 5, 30, 23, 59, 59));
+      expect(await make(six.slice(0, 2))).toEqual(first);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a sheet without characters', async () => {

@@ -306,7 +306,8 @@ export function pageBlocks(
 /** The sheet's PDF bytes. Fails with a clear message when there is nothing to print. */
 export async function makeSheetPdf(request: SheetRequest): Promise<Uint8Array> {
   if (request.characters.length === 0) throw new Error('A practice sheet needs a character');
-  const doc = await PDFDocument.create();
+  // No clock in the file: the same request makes the same bytes.
+  const doc = await PDFDocument.create({ updateMetadata: false });
   doc.registerFontkit(fontkit);
   doc.setTitle(request.title);
   doc.setCreator('Brushlark');
