@@ -113,7 +113,37 @@ describe('Drawing JSON', () => {
     ['a stamp whose strokes are not arrays', { items: [{ ...stamp, s: [3] }] }],
     ['a stamp without "at"', { items: [{ ...stamp, at: undefined }] }],
     ['a stamp without "sz"', { items: [{ ...stamp, sz: undefined }] }],
+    ['a string aspect', { items: [stroke], aspect: '1.4' }],
+    ['an aspect of zero', { items: [stroke], aspect: 0 }],
+    ['a negative aspect', { items: [stroke], aspect: -1 }],
   ])('rejects the whole drawing for %s', (_, json) => {
     expect(() => Drawing.fromJson(json)).toThrow(/^Invalid drawing/);
+  });
+});
+
+describe('Drawing paper shape', () => {
+  const onTablet = new Drawing([new Stroke(line(3), ink, 0.035)], { aspect: 1000 / 695 });
+
+  it('keeps the paper shape through add, undo and copyWith', () => {
+    const added = onTablet.add(new Stroke(line(2), red, 0.035));
+    expect(added.aspect).toBe(1000 / 695);
+    expect(added.undo().aspect).toBe(1000 / 695);
+    expect(added.copyWith({ items: [] }).aspect).toBe(1000 / 695);
+  });
+
+  it('writes the shape after the items and reads it back', () => {
+    const json = onTablet.toJson();
+    expect(Object.keys(json)).toEqual(['v', 'items', 'aspect']);
+    expect(json.aspect).toBe(1.4388);
+    expect(Drawing.fromJson(JSON.parse(JSON.stringify(json))).aspect).toBe(1.4388);
+  });
+
+  it.each([
+    ['without the key', {}],
+    ['with null', { aspect: null }],
+  ])('reads a drawing %s as one of unknown shape, and writes no key for it', (_, extra) => {
+    const read = Drawing.fromJson({ v: 1, items: [], ...extra });
+    expect(read.aspect).toBeUndefined();
+    expect(Object.keys(read.toJson())).toEqual(['v', 'items']);
   });
 });

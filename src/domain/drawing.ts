@@ -153,12 +153,27 @@ export const Item = {
   },
 } as const;
 
+/**
+ * The paper's width ÷ height, kept with a drawing so it can be shown in its own proportions;
+ * absent for drawings made before it was kept.
+ */
+function readAspect(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    fail('"aspect" is not a positive number');
+  }
+  return value;
+}
+
 /** A playground drawing: its items, oldest first. Never mutated. */
 export class Drawing {
   readonly items: ReadonlyArray<Item>;
+  /** Width ÷ height of the paper the points are fractions of; unknown for older drawings. */
+  readonly aspect: number | undefined;
 
-  constructor(items: ReadonlyArray<Item> = []) {
+  constructor(items: ReadonlyArray<Item> = [], options: { aspect?: number | undefined } = {}) {
     this.items = Object.freeze([...items]);
+    this.aspect = options.aspect;
   }
 
   static readonly empty: Drawing = new Drawing();
@@ -168,25 +183,33 @@ export class Drawing {
   }
 
   add(item: Item): Drawing {
-    return new Drawing([...this.items, item]);
+    return new Drawing([...this.items, item], { aspect: this.aspect });
   }
 
   undo(): Drawing {
-    return this.isEmpty ? this : new Drawing(this.items.slice(0, -1));
+    return this.isEmpty ? this : new Drawing(this.items.slice(0, -1), { aspect: this.aspect });
   }
 
-  copyWith(changes: { items?: ReadonlyArray<Item> }): Drawing {
-    return new Drawing(changes.items ?? this.items);
+  copyWith(changes: { items?: ReadonlyArray<Item>; aspect?: number }): Drawing {
+    return new Drawing(changes.items ?? this.items, { aspect: changes.aspect ?? this.aspect });
   }
 
-  toJson(): { v: number; items: ReturnType<Item['toJson']>[] } {
-    return { v: formatVersion, items: this.items.map((item) => item.toJson()) };
+  toJson(): { v: number; items: ReturnType<Item['toJson']>[]; aspect?: number } {
+    const json: { v: number; items: ReturnType<Item['toJson']>[]; aspect?: number } = {
+      v: formatVersion,
+      items: this.items.map((item) => item.toJson()),
+    };
+    if (this.aspect !== undefined) json.aspect = Math.round(this.aspect * 10_000) / 10_000;
+    return json;
   }
 
   /** Reads the whole drawing or throws: no partial drawing. "v" is not checked. */
   static fromJson(json: unknown): Drawing {
     if (!isObject(json)) fail('not an object');
     if (!Array.isArray(json.items)) fail('"items" is not an array');
-    return new Drawing(json.items.map((item) => Item.fromJson(item)));
+    return new Drawing(
+      json.items.map((item) => Item.fromJson(item)),
+      { aspect: readAspect(json.aspect) },
+    );
   }
 }

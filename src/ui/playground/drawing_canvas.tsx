@@ -13,25 +13,28 @@ export interface DrawingCanvasProps {
   drawing: Drawing;
   // The replay's progress; the whole drawing when absent.
   progress?: () => number;
+  // Keep the drawing's own proportions, letterboxed on white (a gallery tile); the paper
+  // itself is stretched to its box, so the points stay under the finger.
+  fit?: boolean;
   ref?: Ref<DrawingCanvasHandle>;
 }
 
 // A drawing painted on white, filling its box; repaints only when the drawing or progress changes.
-export function DrawingCanvas({ drawing, progress, ref }: DrawingCanvasProps) {
-  const latest = useRef({ drawing, progress });
-  latest.current = { drawing, progress };
+export function DrawingCanvas({ drawing, progress, fit = false, ref }: DrawingCanvasProps) {
+  const latest = useRef({ drawing, progress, fit });
+  latest.current = { drawing, progress, fit };
   const painter = useRef<DrawingPainter | undefined>(undefined);
   const paint = useCallback((ctx: CanvasRenderingContext2D, size: Size) => {
-    const { drawing: d, progress: p } = latest.current;
-    painter.current ??= new DrawingPainter(d, p?.() ?? 1);
+    const { drawing: d, progress: p, fit: f } = latest.current;
+    painter.current ??= new DrawingPainter(d, p?.() ?? 1, f);
     painter.current.paint(ctx, size);
   }, []);
   const canvas = useCanvas(paint);
   const { invalidate } = canvas;
 
   const update = useCallback(() => {
-    const { drawing: d, progress: p } = latest.current;
-    const next = new DrawingPainter(d, p?.() ?? 1);
+    const { drawing: d, progress: p, fit: f } = latest.current;
+    const next = new DrawingPainter(d, p?.() ?? 1, f);
     if (!next.shouldRepaint(painter.current)) return;
     painter.current = next;
     invalidate();

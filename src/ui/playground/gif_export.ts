@@ -1,7 +1,7 @@
 import type { Drawing } from '../../domain/drawing.ts';
 import type { MediaExporter } from '../../domain/ports.ts';
 import type { _Job, GifWorkerReply } from './gif_encode.ts';
-import { type Canvas2D, paintDrawing } from './paint_drawing.ts';
+import { type Canvas2D, paintDrawingFitted } from './paint_drawing.ts';
 
 /** Starts the background encoder; may throw where workers are unavailable. */
 export type WorkerStarter = () => Worker;
@@ -80,14 +80,14 @@ export class GifExport {
     return this._encode(job);
   }
 
-  /** steps + 1 frames of RGBA, from blank white (progress 0) to the whole drawing. */
+  /** steps + 1 frames of RGBA, from blank white (progress 0) to the whole drawing, in its shape. */
   private _frames(drawing: Drawing): ArrayBuffer[] {
     const size = this.frameSize;
     const ctx = frameCanvas(size);
     const frames: ArrayBuffer[] = [];
     for (let i = 0; i <= this.steps; i++) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      paintDrawing(ctx, { width: size, height: size }, drawing, i / this.steps);
+      paintDrawingFitted(ctx, { width: size, height: size }, drawing, i / this.steps);
       frames.push(ctx.getImageData(0, 0, size, size).data.buffer as ArrayBuffer);
     }
     return frames;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
 import { Pt } from '../../domain/geometry.ts';
-import { type Canvas2D, DrawingPainter, paintDrawing } from './paint_drawing.ts';
+import { type Canvas2D, DrawingPainter, fittedBox, paintDrawing } from './paint_drawing.ts';
 
 const ink = 0xff2b2b33;
 const red = 0xffe05a5a;
@@ -153,5 +153,20 @@ describe('DrawingPainter', () => {
     ['another progress', new DrawingPainter(drawing, 0.5), true],
   ])('repaints after %s: %s', (_, previous, repaint) => {
     expect(new DrawingPainter(drawing, 1).shouldRepaint(previous)).toBe(repaint);
+  });
+});
+
+describe('fittedBox', () => {
+  it.each([
+    ['a wide paper in a square', 2, { x: 0, y: 64, width: 256, height: 128 }],
+    ['a tall paper in a square', 0.5, { x: 64, y: 0, width: 128, height: 256 }],
+    ['a square paper in a square', 1, { x: 0, y: 0, width: 256, height: 256 }],
+    [
+      'a paper of unknown shape, stretched as before',
+      undefined,
+      { x: 0, y: 0, width: 256, height: 256 },
+    ],
+  ])('centres %s', (_, aspect, box) => {
+    expect(fittedBox({ width: 256, height: 256 }, aspect)).toEqual(box);
   });
 });

@@ -63,18 +63,56 @@ export function paintDrawing(ctx: Canvas2D, size: Size, drawing: Drawing, progre
   });
 }
 
+/** Where a paper of width ÷ height `aspect` sits, centred and whole, inside `size`. */
+export function fittedBox(
+  size: Size,
+  aspect: number | undefined,
+): { x: number; y: number; width: number; height: number } {
+  const { width, height } = size;
+  // A drawing of unknown shape fills the box, as it always did.
+  if (aspect === undefined || width <= 0 || height <= 0) return { x: 0, y: 0, width, height };
+  const fitted =
+    aspect >= width / height
+      ? { width, height: width / aspect }
+      : { width: height * aspect, height };
+  return { x: (width - fitted.width) / 2, y: (height - fitted.height) / 2, ...fitted };
+}
+
+/**
+ * Paints the drawing in its own proportions, centred on white: a drawing made on a wide
+ * paper keeps its shape in a square tile or frame.
+ */
+export function paintDrawingFitted(
+  ctx: Canvas2D,
+  size: Size,
+  drawing: Drawing,
+  progress = 1,
+): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, size.width, size.height);
+  const box = fittedBox(size, drawing.aspect);
+  ctx.save();
+  ctx.translate(box.x, box.y);
+  paintDrawing(ctx, box, drawing, progress);
+  ctx.restore();
+}
+
 /** Holds what to paint; a canvas host repaints only when `shouldRepaint` says so. */
 export class DrawingPainter {
   readonly drawing: Drawing;
   readonly progress: number;
+  /** In the drawing's own proportions (a tile), or stretched to the box (the paper itself). */
+  readonly fit: boolean;
 
-  constructor(drawing: Drawing, progress = 1) {
+  constructor(drawing: Drawing, progress = 1, fit = false) {
     this.drawing = drawing;
     this.progress = progress;
+    this.fit = fit;
   }
 
   paint(ctx: Canvas2D, size: Size): void {
-    paintDrawing(ctx, size, this.drawing, this.progress);
+    if (this.fit) paintDrawingFitted(ctx, size, this.drawing, this.progress);
+    else paintDrawing(ctx, size, this.drawing, this.progress);
   }
 
   shouldRepaint(previous: DrawingPainter | undefined): boolean {

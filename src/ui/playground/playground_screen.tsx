@@ -106,6 +106,13 @@ export function PlaygroundScreen() {
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
 
+  // The shape of the paper the stroke was drawn on, kept with the drawing.
+  const paperBox = useRef<HTMLDivElement>(null);
+  const paperAspect = () => {
+    const r = paperBox.current?.getBoundingClientRect();
+    return r && r.width > 0 && r.height > 0 ? r.width / r.height : undefined;
+  };
+
   const toggleReplay = () => {
     const c = replay.current;
     if (!c) return;
@@ -232,6 +239,7 @@ export function PlaygroundScreen() {
         }}
       >
         <div
+          ref={paperBox}
           role="img"
           aria-label={stamp ? `Tap to stamp ${printed}` : 'Drawing paper'}
           data-key="pg-paper"
@@ -248,7 +256,7 @@ export function PlaygroundScreen() {
             enabled={!replaying}
             color={state.color}
             width={strokeWidth}
-            onStroke={(points) => state._onStroke(points)}
+            onStroke={(points) => state._onStroke(points, paperAspect())}
           >
             <DrawingCanvas
               ref={paper}

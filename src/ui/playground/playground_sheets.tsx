@@ -76,7 +76,7 @@ function Gallery({
             dataKey={`creation-${creation.id}`}
             style={{ width: '100%', height: '100%', overflow: 'hidden' }}
           >
-            <DrawingCanvas drawing={drawing} />
+            <DrawingCanvas drawing={drawing} fit />
           </Tile>
           <span
             style={{

@@ -81,19 +81,28 @@ export class _PlaygroundScreenState extends ChangeNotifier {
     this._notify();
   }
 
-  _onStroke(points: ReadonlyArray<Pt>): void {
+  /**
+   * A finished stroke on a paper of width ÷ height `paperAspect`. The drawing keeps the shape of
+   * the paper its first item was drawn on, so it can be shown round where it was drawn round.
+   */
+  _onStroke(points: ReadonlyArray<Pt>, paperAspect?: number): void {
     if (this._deps.isReplaying() || points.length === 0) return;
     const h = this.stamp;
-    if (!h) {
-      this._set(this.drawing.add(new Stroke(points, this.color, strokeWidth)));
-      return;
+    const item = h
+      ? new Stamp(
+          h.char,
+          h.strokesFor(this._deps.app.family.settings.traditional),
+          points[0] as Pt,
+          stampSize,
+          this.color,
+        )
+      : new Stroke(points, this.color, strokeWidth);
+    let drawing = this.drawing.add(item);
+    if (drawing.aspect === undefined && paperAspect !== undefined && paperAspect > 0) {
+      drawing = drawing.copyWith({ aspect: paperAspect });
     }
-    const traditional = this._deps.app.family.settings.traditional;
-    const at = points[0] as Pt;
-    this._set(
-      this.drawing.add(new Stamp(h.char, h.strokesFor(traditional), at, stampSize, this.color)),
-    );
-    void this._deps.app.sfx('pop');
+    this._set(drawing);
+    if (h) void this._deps.app.sfx('pop');
   }
 
   /** Replaces the drawing and restarts the draft's debounce. */
