@@ -1,6 +1,7 @@
 // Storage stress: kills a process saving one document, then kills it while it saves over a
 // damaged primary, then kills one restoring family backups, and checks every read after each kill.
-// Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --seed 42]
+// Then it fuzzes every document, and the fall-back of each list to its backup.
+// Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --fallback 5000 --seed 42]
 import { parseArgs } from 'node:util';
 import {
   runCrashCheck,
@@ -8,6 +9,7 @@ import {
   seededRandom,
 } from '../src/data/testing/crash_check.ts';
 import { documentKinds, fuzzDocuments } from '../src/data/testing/document_fuzz.ts';
+import { fuzzFallback, listKinds } from '../src/data/testing/fallback_fuzz.ts';
 import { runRestoreCrashCheck } from '../src/data/testing/restore_crash_check.ts';
 
 const { values } = parseArgs({
@@ -16,6 +18,7 @@ const { values } = parseArgs({
     damaged: { type: 'string', default: '400' },
     fuzz: { type: 'string', default: '10000' },
     restores: { type: 'string', default: '300' },
+    fallback: { type: 'string', default: '5000' },
     seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
   },
 });
@@ -90,6 +93,21 @@ for (const kind of documentKinds) {
     return (
       `${result.cases} cases, each read back equal after writing, no crash, every file not read ` +
       `whole set aside; outcomes: ${outcomes}; damage: ${damage}`
+    );
+  });
+}
+
+const fallback = Number(values.fallback);
+for (const kind of listKinds) {
+  await stage(`fall-back fuzz of the ${kind} list: ${fallback} cases`, async () => {
+    const result = await fuzzFallback(kind, fallback, seed);
+    const outcomes = Object.entries(result.outcomes)
+      .map(([outcome, n]) => `${n} ${outcome}`)
+      .join(', ');
+    return (
+      `${result.cases} damaged primaries beside a backup, two saves each; read: ${outcomes}; ` +
+      `${result.goodBackups} backups held entries, ${result.entriesChecked} entries looked for ` +
+      `afterwards, ${result.lost} cases with an entry lost`
     );
   });
 }

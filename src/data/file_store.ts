@@ -36,7 +36,9 @@ export interface FileStoreOptions {
  * the previous version copied to a backup, then renamed over the primary file.
  *
  * A damaged version is never copied over the backup and never thrown away: it is moved aside
- * to name + ".damaged-" + milliseconds + ".json", and a good backup stays as it is.
+ * to name + ".damaged-" + milliseconds + ".json", and a good backup stays as it is. When the
+ * damaged version was read in part, a copy of the backup is kept as name + ".kept-" +
+ * milliseconds + ".json", since it may hold what the primary lost.
  */
 export class FileStore {
   readonly folder: string;
@@ -47,6 +49,8 @@ export class FileStore {
   // Files whose JSON the caller's decoder refused, wholly or in part, in this run; the store
   // itself only sees JSON.
   private readonly _refused = new Set<string>();
+  // Primary files read in part in this run: their backup may hold what they lost.
+  private readonly _partly = new Set<string>();
 
   constructor(folder: string, fileSystem: FileSystem, options: FileStoreOptions = {}) {
     this.folder = folder.replace(/\/+$/, '');
@@ -74,6 +78,11 @@ export class FileStore {
             await this._fs.copy(primary, backup);
             this._refused.delete(backup);
           } else {
+            // The backup may hold entries the partly read primary lost: a copy of it is kept
+            // aside before the next save can copy the new primary over it.
+            if (this._partly.has(primary) && (await this._fs.exists(backup))) {
+              await this._keepCopy(file, backup);
+            }
             await this._setAside(file, primary);
           }
         }
@@ -84,6 +93,7 @@ export class FileStore {
         throw error;
       }
       this._refused.delete(primary);
+      this._partly.delete(primary);
     });
   }
 
@@ -108,6 +118,8 @@ export class FileStore {
           const value = decode(json, { damaged: () => (partly = true) });
           if (partly) this._refused.add(path);
           else this._refused.delete(path);
+          if (partly && path === this._primary(file)) this._partly.add(path);
+          else this._partly.delete(path);
           return value;
         } catch (error) {
           if (error instanceof UnsupportedSaveVersion) throw error;
@@ -147,6 +159,7 @@ export class FileStore {
       for (const path of [this._primary(file), this._backup(file), this._temp(file)]) {
         if (await this._fs.exists(path)) await this._fs.delete(path);
         this._refused.delete(path);
+        this._partly.delete(path);
       }
     });
   }
@@ -169,8 +182,19 @@ export class FileStore {
     this._refused.delete(path);
   }
 
+  /** Copies a good file out of harm's way under a name of its own; the file stays. */
+  private async _keepCopy(file: string, path: string): Promise<void> {
+    let ms = Math.floor(this._now());
+    while (await this._fs.exists(this._kept(file, ms))) ms += 1;
+    await this._fs.copy(path, this._kept(file, ms));
+  }
+
   private _damaged(file: string, ms: number): string {
     return `${this.folder}/${file}.damaged-${ms}.json`;
+  }
+
+  private _kept(file: string, ms: number): string {
+    return `${this.folder}/${file}.kept-${ms}.json`;
   }
 
   private _primary(file: string): string {

@@ -192,6 +192,45 @@ describe('FileCreationsRepository', () => {
     expect(aside.map(([, text]) => text)).toEqual(['[{"id":']);
   });
 
+  const six = ['g1', 'g2', 'g3', 'g4', 'g5', 'g6'];
+  const goodSix = JSON.stringify(six.map((id, i) => creation(id, 1_000 + i).toJson()));
+  const onDisk = (fs: MemoryFileSystem, id: string) =>
+    [...fs.files.values()].some((text) => text.includes(`"id":"${id}"`));
+
+  it.each([
+    ['[null]', '[null]'],
+    ['one drawing with "t":1.5', '[{"id":"x","t":1.5,"d":{"v":1,"items":[]}}]'],
+    ['three envelopes none of which reads', '[1,"a",{"id":2}]'],
+  ])(
+    'takes a list of which nothing reads (%s) for damage: the good backup is listed and kept',
+    async (_, text) => {
+      const { fs, creations } = setUp();
+      seed(fs, { 'creations-first.json': text, 'creations-first.bak.json': goodSix });
+      expect(ids(await creations.list('first'))).toEqual(six);
+      await creations.put('first', creation('n1'));
+      await creations.put('first', creation('n2'));
+      expect(ids(await creations.list('first'))).toEqual(['n2', 'n1', ...six]);
+      // The unreadable file is set aside, not thrown away.
+      const aside = [...fs.files].filter(([path]) => path.includes('creations-first.damaged-'));
+      expect(aside.map(([, t]) => t)).toEqual([text]);
+    },
+  );
+
+  it('never writes over a backup holding drawings that a list read in part lost', async () => {
+    const { fs, creations } = setUp();
+    // The primary lost g1..g6 (one is unreadable, the rest were never in it); the backup has them.
+    const partly = `[${JSON.stringify(creation('p1').toJson())},{"id":"g1","t":1.5,"d":{}}]`;
+    seed(fs, { 'creations-first.json': partly, 'creations-first.bak.json': goodSix });
+    expect(ids(await creations.list('first'))).toEqual(['p1']);
+    await creations.put('first', creation('n1'));
+    await creations.put('first', creation('n2'));
+    await creations.put('first', creation('n3'));
+    expect(ids(await creations.list('first'))).toEqual(['n3', 'n2', 'n1', 'p1']);
+    for (const id of six) expect(onDisk(fs, id)).toBe(true);
+    const kept = [...fs.files].filter(([path]) => path.includes('creations-first.kept-'));
+    expect(kept.map(([, t]) => t)).toEqual([goodSix]);
+  });
+
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const badEnvelopes: Array<[string, string]> = [
     ['an envelope with "t" as a string', '{"id":"x","t":"1","d":{"v":1,"items":[]}}'],
@@ -336,6 +375,23 @@ describe('FileTraceRepository', () => {
     const { fs, traces } = setUp();
     if (text !== undefined) seed(fs, { 'traces-first.json': text });
     expect((await traces.load('first')).length).toBe(0);
+  });
+
+  it.each([
+    ['[null]', '[null]'],
+    ['records none of which reads', JSON.stringify([{ ...record, p: 'yes' }, 7])],
+  ])('loads the good backup past a log of which nothing reads (%s)', async (_, text) => {
+    const { fs, traces } = setUp();
+    const good = JSON.stringify([record, { ...record, i: 1 }]);
+    seed(fs, { 'traces-first.json': text, 'traces-first.bak.json': good });
+    expect((await traces.load('first')).toJson()).toEqual(JSON.parse(good));
+    await traces.save(
+      'first',
+      TraceLog.fromJson([record, { ...record, i: 1 }, { ...record, i: 2 }]),
+    );
+    await traces.save('first', TraceLog.fromJson([record]));
+    expect(fs.files.get(at('traces-first.bak.json'))).toContain('"i":2');
+    expect([...fs.files.values()].filter((t) => t === text)).toHaveLength(1);
   });
 
   it('drops one bad record alone and keeps the file it came from', async () => {

@@ -21,7 +21,8 @@ function drawingJson(json: unknown): JsonObject {
 
 /**
  * The elements of a stored list that decode; one that does not is left out alone, and the
- * report tells the store to keep the file before it is replaced.
+ * report tells the store to keep the file before it is replaced. A list of which no element
+ * decodes is refused whole.
  */
 function decodeEach<T>(
   json: unknown,
@@ -38,6 +39,8 @@ function decodeEach<T>(
       report.damaged();
     }
   }
+  // Nothing readable is damage, not an empty list: the store then tries the backup.
+  if (json.length > 0 && kept.length === 0) throw new Error(`Invalid ${what}: nothing readable`);
   return kept;
 }
 

@@ -117,7 +117,7 @@ const family = fc
     }),
   );
 
-const documents: Record<DocumentKind, fc.Arbitrary<unknown>> = {
+export const documents: Record<DocumentKind, fc.Arbitrary<unknown>> = {
   family,
   creations,
   draft: drawing,
