@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Drawing, Stroke } from '../../src/domain/drawing.ts';
 import { Pt } from '../../src/domain/geometry.ts';
-import { _encode } from '../../src/ui/playground/gif_encode.ts';
-import { paintDrawing } from '../../src/ui/playground/paint_drawing.ts';
+import { _encode } from '../../src/media/gif_encode.ts';
+import { paintDrawing } from '../../src/media/paint_drawing.ts';
 import { RasterContext } from './raster_context.ts';
 
 interface GifJsEncoder {

@@ -1,6 +1,6 @@
 // Just enough of a 2D context, on plain Node, for paintDrawing: white fills, discs and
 // round-capped polylines rasterised into RGBA with one pixel of edge smoothing.
-import type { Canvas2D } from '../../src/ui/playground/paint_drawing.ts';
+import type { Canvas2D } from '../../src/media/paint_drawing.ts';
 
 type Rgba = [number, number, number, number];
 

@@ -3,7 +3,7 @@
 // kind of work about four times slower than a desktop core, so the desktop figure must stay
 // under 250 ms.
 import { readFileSync } from 'node:fs';
-import { makeSheetPdf, type SheetCharacter } from '../../src/ui/parents/sheet_pdf.ts';
+import { makeSheetPdf, type SheetCharacter } from '../../src/media/sheet_pdf.ts';
 
 const assets = new URL('../../public/assets/', import.meta.url);
 const tabletSlowdown = 4;

@@ -1,8 +1,7 @@
 // The services the app hands its screens, built once at start-up (bootstrap.tsx) and reached
-// through one React context (ui/app_services.tsx). Screens import these types only; a new service
+// through one React context (ui/services_context.tsx). Screens import these types only; a new service
 // is one more member here, built in `createServices` and faked in ui/testing/test_services.ts.
 import type { AppController } from '../application/app_controller.ts';
-import type { Listenable } from '../application/listenable.ts';
 import type { Backup } from '../domain/backup.ts';
 import type { Drawing } from '../domain/drawing.ts';
 import type {
@@ -12,8 +11,9 @@ import type {
   TraceRepository,
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
+import type { SheetMaker } from '../media/sheet_maker.ts';
 import type { OfflineState } from '../platform/offline_readiness.ts';
-import type { SheetMaker } from '../ui/parents/sheet_maker.ts';
+import type { Listenable } from '../shared/listenable.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
 export type { SavedFile } from '../platform/file_exchange.ts';

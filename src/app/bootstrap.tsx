@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppController } from '../application/app_controller.ts';
 import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
-import { BrushlarkApp } from '../ui/brushlark_app.tsx';
-import { confirmStartAgain, ErrorScreen } from '../ui/error_screen.tsx';
-import { KitRoot } from '../ui/kit/kit_root.tsx';
-import { L } from '../ui/kit/l10n.ts';
-import { Spinner } from '../ui/kit/spinner.tsx';
-import { restoreFromBackup } from '../ui/parents/backup_card.tsx';
-import { ThemeFrame } from '../ui/theme_frame.tsx';
+import { RootView, type StartupState } from '../ui/root_view.tsx';
 import type { AppServices } from './app_services.ts';
 import {
   createServices,
@@ -34,7 +28,7 @@ export interface BootstrapProps extends Partial<Platform> {
   onStarted?: (controller: AppController) => void;
 }
 
-// The root view: loads, then shows the app, or the error screen with "Try again".
+// Start-up: loads, then hands the root view the running app or the error that stopped it.
 export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
   const [attempt, setAttempt] = useState(0);
   const [future, setFuture] = useState<Future>({ state: 'loading' });
@@ -90,48 +84,24 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     setFuture({ state: 'loading' });
     setAttempt((n) => n + 1);
   };
-  // A backup put in place of a damaged family file; start-up then runs again and finds it.
-  const rescue = async () => {
+  // The platform of the first attempt, also for a rescue after a failed one.
+  const on = () => {
     platform.current ??= platformWith(given);
-    const backups = rescueBackups(platform.current);
-    if (await restoreFromBackup(backups, () => L.en, { damaged: true })) retry();
-  };
-
-  // The damaged family files moved aside, then start-up runs again and finds no family.
-  const startOver = async () => {
-    if (!(await confirmStartAgain())) return;
-    platform.current ??= platformWith(given);
-    try {
-      await startAgain(platform.current);
-    } finally {
-      retry();
-    }
+    return platform.current;
   };
 
   const app = running.current;
-  const damagedFamily =
-    future.state === 'failed' &&
-    future.error instanceof FamilyReadFailure &&
-    future.error.replaceable;
-  if (future.state === 'loaded' && app) {
-    return <BrushlarkApp services={app} />;
-  }
-  return (
-    <ThemeFrame>
-      {future.state === 'failed' ? (
-        <KitRoot>
-          <ErrorScreen
-            error={future.error}
-            onRetry={retry}
-            onRestore={damagedFamily ? () => void rescue() : undefined}
-            onStartAgain={damagedFamily ? () => void startOver() : undefined}
-          />
-        </KitRoot>
-      ) : (
-        <main style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-          <Spinner label="Loading" />
-        </main>
-      )}
-    </ThemeFrame>
-  );
+  let startup: StartupState;
+  if (future.state === 'loaded' && app) startup = { state: 'loaded', services: app };
+  else if (future.state === 'failed') {
+    const damagedFamily = future.error instanceof FamilyReadFailure && future.error.replaceable;
+    startup = {
+      state: 'failed',
+      error: future.error,
+      rescue: damagedFamily
+        ? { backups: () => rescueBackups(on()), startAgain: () => startAgain(on()) }
+        : undefined,
+    };
+  } else startup = { state: 'loading' };
+  return <RootView startup={startup} onRetry={retry} />;
 }

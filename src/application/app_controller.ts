@@ -10,7 +10,7 @@ import { SaveFormatError } from '../domain/save_json.ts';
 import type { Language, Settings, Voice } from '../domain/settings.ts';
 import { maxTraceRecords, TraceRecord } from '../domain/trace.ts';
 import type { Paper, World } from '../domain/world.ts';
-import { ChangeNotifier } from './listenable.ts';
+import { ChangeNotifier } from '../shared/listenable.ts';
 
 export type SaveState = 'saved' | 'saving' | 'failed';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../application/listenable.ts';
+import { ChangeNotifier } from '../shared/listenable.ts';
 import {
   backgroundHeader,
   type ContentList,

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { type AppServices, AppServicesProvider } from './app_services.tsx';
 import { HomeScreen } from './home/home_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';
 import { UpdateWhenHome } from './offline.tsx';
+import { type AppServices, AppServicesProvider } from './services_context.tsx';
 import { ThemeFrame } from './theme_frame.tsx';
 
 // The app shell: the theme, the services every screen reads, and the page stack with the first

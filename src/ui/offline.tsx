@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useServices } from './app_services.tsx';
 import { useNavigator } from './kit/navigator.tsx';
+import { useServices } from './services_context.tsx';
 
 /**
  * Sits under the home screen: each time the child is back on it, a waiting new version takes

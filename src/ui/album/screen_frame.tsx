@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { World } from '../../domain/world.ts';
-import { cssColor } from '../widgets/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 
 export interface ScreenFrameProps {
   world: World;

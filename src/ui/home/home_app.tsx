@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
-import { type AppServices, useServices } from '../app_services.tsx';
 import { type NavigatorState, useNavigator, useRoute } from '../kit/navigator.tsx';
+import { type AppServices, useServices } from '../services_context.tsx';
 
 // What a sheet or an action needs of the screen that opened it.
 export interface ScreenContext {

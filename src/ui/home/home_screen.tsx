@@ -9,15 +9,15 @@ import { type CSSProperties, lazy, type ReactNode, useLayoutEffect, useState } f
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
+import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
-import { useApp } from '../app_services.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { LazyPage } from '../kit/lazy_page.tsx';
 import { ParentGateButton } from '../parents/parent_gate.tsx';
 import { useSizedElement } from '../practice/use_element_size.ts';
+import { useApp } from '../services_context.tsx';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
-import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { faceIcon, faceIndex } from './faces.ts';

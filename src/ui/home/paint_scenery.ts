@@ -1,7 +1,7 @@
 import { seededRandom } from '../../domain/seeded_random.ts';
 import type { World } from '../../domain/world.ts';
-import { cssColor, GuideGreen, Ink, MutedGrey } from '../widgets/css_color.ts';
-import type { Size } from '../widgets/paint_ink.ts';
+import type { Size } from '../../media/paint_ink.ts';
+import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
 
 // The scene shows one object per written character, up to this many.
 export const maxSceneryObjects = 30;

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { World } from '../../domain/world.ts';
-import type { Size } from '../widgets/paint_ink.ts';
+import type { Size } from '../../media/paint_ink.ts';
 import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
 import { type ClearBox, paintScenery } from './paint_scenery.ts';
 

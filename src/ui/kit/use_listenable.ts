@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Listenable } from '../../application/listenable.ts';
+import type { Listenable } from '../../shared/listenable.ts';
 
-export { ChangeNotifier, type Listenable } from '../../application/listenable.ts';
+export { ChangeNotifier, type Listenable } from '../../shared/listenable.ts';
 
 // Re-renders the calling component whenever `x` notifies, and only then. Gives `x` back.
 export function useListenable<T extends Listenable>(x: T): T {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { maxNameLength } from '../../application/app_controller.ts';
 import type { AgeBand, ChildProfile } from '../../domain/child_profile.ts';
+import { cssColor, GuideGreen, MutedGrey } from '../../shared/css_color.ts';
 import { faces } from '../home/faces.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
@@ -9,7 +10,6 @@ import type { L } from '../kit/l10n.ts';
 import { Segmented } from '../kit/segmented.tsx';
 import { TextField } from '../kit/text_field.tsx';
 import { themeClass } from '../theme.ts';
-import { cssColor, GuideGreen, MutedGrey } from '../widgets/css_color.ts';
 import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
 import { resetText, S, tr } from './strings.ts';
 

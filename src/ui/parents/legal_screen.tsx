@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useApp, useServices } from '../app_services.tsx';
 import { L, langTag } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Spinner } from '../kit/spinner.tsx';
+import { useApp, useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
 import { licencesFile, parseLicences, toolkitName } from './package_licences.ts';
 import { Centered, Column, ink, muted, ParentPage } from './parent_layout.tsx';

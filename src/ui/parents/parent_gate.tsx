@@ -1,10 +1,10 @@
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import { lazy } from 'react';
+import { cssColor, MutedGrey } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { LazyPage } from '../kit/lazy_page.tsx';
 import { useNavigator } from '../kit/navigator.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
-import { cssColor, MutedGrey } from '../widgets/css_color.ts';
 
 const White = 0xffffffff;
 

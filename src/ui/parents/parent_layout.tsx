@@ -1,8 +1,8 @@
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { themeClass } from '../theme.ts';
-import { cssColor, Ink, MutedGrey } from '../widgets/css_color.ts';
 
 export const Cream = 0xfffff8ec;
 export const Gold = 0xffffc857;

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AppController } from '../../application/app_controller.ts';
-import { ChangeNotifier } from '../../application/listenable.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { TraceLog, TraceRecord } from '../../domain/trace.ts';
 import type { OfflineState } from '../../platform/offline_readiness.ts';
+import { ChangeNotifier } from '../../shared/listenable.ts';
 import {
   byKey,
   childWith,

@@ -1,7 +1,5 @@
 import { S } from './strings.ts';
 
-export const sheetFontAsset = 'assets/fonts/WenKai-sheet.ttf';
-
 /** The sheet's own texts, in every grown-up language. */
 export const sheetPrintedTexts = [S.sheetPdfTitle, S.sheetPdfFooter] as const;
 

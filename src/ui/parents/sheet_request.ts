@@ -2,7 +2,7 @@
 // data, so it can travel to a worker.
 import type { Hanzi } from '../../domain/character.ts';
 import type { Language, Voice } from '../../domain/settings.ts';
-import type { SheetCharacter, SheetPaper } from './sheet_pdf.ts';
+import type { SheetCharacter, SheetPaper } from '../../media/sheet_pdf.ts';
 
 export const sheetTextsAsset = 'assets/characters/sheet_texts.json';
 

@@ -5,9 +5,9 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
+import type { SheetMaker, SheetOrder } from '../../media/sheet_maker.ts';
 import type { FileExchange } from '../../platform/file_exchange.ts';
 import { seriousViolations } from '../testing/axe.ts';
-import type { SheetMaker, SheetOrder } from './sheet_maker.ts';
 import {
   byKey,
   childWith,

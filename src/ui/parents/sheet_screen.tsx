@@ -2,18 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
-import { useApp, useServices } from '../app_services.tsx';
+import type { SheetPaper } from '../../media/sheet_pdf.ts';
+import { cssColor, GuideGreen } from '../../shared/css_color.ts';
 import { ChoiceChips } from '../kit/choice_chips.tsx';
 import { L } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Segmented } from '../kit/segmented.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { Spinner } from '../kit/spinner.tsx';
+import { useApp, useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
-import { cssColor, GuideGreen } from '../widgets/css_color.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import { Card, Column, muted, Paragraph, ParentPage } from './parent_layout.tsx';
-import type { SheetPaper } from './sheet_pdf.ts';
 import {
   maxSheetCharacters,
   paperFor,

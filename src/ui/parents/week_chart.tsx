@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { isQuiet, type WeekCounts } from '../../domain/weekly_progress.ts';
+import { cssColor, GuideGreen, MutedGrey } from '../../shared/css_color.ts';
 import type { L } from '../kit/l10n.ts';
 import { useElementSize } from '../practice/use_element_size.ts';
-import { cssColor, GuideGreen, MutedGrey } from '../widgets/css_color.ts';
 import { Card, Gold, Paragraph } from './parent_layout.tsx';
 import { chartSummary, countAxis, weekLabel } from './progress_figures.ts';
 import { S, tr } from './strings.ts';

@@ -1,8 +1,8 @@
 import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Drawing } from '../../domain/drawing.ts';
-import type { Size } from '../widgets/paint_ink.ts';
+import { DrawingPainter } from '../../media/paint_drawing.ts';
+import type { Size } from '../../media/paint_ink.ts';
 import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
-import { DrawingPainter } from './paint_drawing.ts';
 
 export interface DrawingCanvasHandle {
   // Reads the progress again and repaints if it changed (called per replay frame, not via React).

@@ -8,7 +8,8 @@ import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
 import { type Polyline, Pt } from '../../domain/geometry.ts';
 import { Creation } from '../../domain/ports.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
-import type { AppServices } from '../app_services.tsx';
+import { GifExport } from '../../media/gif_export.ts';
+import { paintInk } from '../../media/paint_ink.ts';
 import {
   childWith,
   makeHomeApp,
@@ -19,10 +20,9 @@ import {
 import type { PageTransition } from '../kit/navigator.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { drawStroke } from '../practice/testing/practice_harness.tsx';
+import type { AppServices } from '../services_context.tsx';
 import { glyphWidth } from '../widgets/glyph.tsx';
-import { paintInk } from '../widgets/paint_ink.ts';
 import { blankCanvas, frames, near, pixel } from '../widgets/testing/canvas.ts';
-import { GifExport } from './gif_export.ts';
 import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 
 let catalog: Hanzi[];

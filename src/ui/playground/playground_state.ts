@@ -3,9 +3,9 @@ import type { Hanzi } from '../../domain/character.ts';
 import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
 import type { Pt } from '../../domain/geometry.ts';
 import { Creation, type CreationsRepository, type MediaExporter } from '../../domain/ports.ts';
-import type { GifEncoder } from '../app_services.tsx';
+import { saveDrawingGif } from '../../media/gif_export.ts';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
-import { saveDrawingGif } from './gif_export.ts';
+import type { GifEncoder } from '../services_context.tsx';
 
 export const palette: ReadonlyArray<number> = Object.freeze([
   0xff2b2b33, 0xffe05a5a, 0xff3f8f5c, 0xff4a8fd9, 0xfff0a030, 0xff9b59b6,

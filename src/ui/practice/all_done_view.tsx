@@ -1,8 +1,8 @@
 import home from '@material-symbols/svg-400/rounded/home.svg?raw';
 import { World } from '../../domain/world.ts';
+import { cssColor, Ink } from '../../shared/css_color.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
-import { cssColor, Ink } from '../widgets/css_color.ts';
 import { MeaningPicture } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import type { PracticeFlow } from './practice_flow.ts';

@@ -1,8 +1,8 @@
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import type { StrokeList } from '../../domain/character.ts';
+import { GuideGreen } from '../../shared/css_color.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
-import { GuideGreen } from '../widgets/css_color.ts';
 import { StrokeDemo } from '../widgets/paper.tsx';
 
 const maxSide = 520;

@@ -2,12 +2,12 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?ra
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
-import { useApp } from '../app_services.tsx';
+import { cssColor, Ink } from '../../shared/css_color.ts';
 import { prefersReducedMotion } from '../kit/reduced_motion.ts';
+import { useApp } from '../services_context.tsx';
 import { BigButton } from '../widgets/big_button.tsx';
 import { PopIn } from '../widgets/celebration.tsx';
 import { Companion } from '../widgets/companion.tsx';
-import { cssColor, Ink } from '../widgets/css_color.ts';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { MERGE_MS, MERGE_SPEAK_MS, mergeFrame } from './merge_motion.ts';

@@ -5,8 +5,8 @@ import type { Polyline } from '../../domain/geometry.ts';
 import type { Verdict } from '../../domain/judge.ts';
 import type { Practice, Step } from '../../domain/practice.ts';
 import type { Story } from '../../domain/story.ts';
+import { gifFileName } from '../../media/gif_export.ts';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
-import { gifFileName } from '../playground/gif_export.ts';
 import type { Cue } from '../widgets/cue.ts';
 import type { Mood } from '../widgets/mood.ts';
 

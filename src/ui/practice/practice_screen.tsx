@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Paper } from '../../domain/world.ts';
-import { useApp, useServices } from '../app_services.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
+import { useApp, useServices } from '../services_context.tsx';
 import { AllDoneView } from './all_done_view.tsx';
 import { CelebrationView } from './celebration_view.tsx';
 import { openDemoDialog } from './demo_dialog.tsx';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
+import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { Pulse } from './celebration.tsx';
-import { cssColor, GuideGreen, Ink, MutedGrey } from './css_color.ts';
 import { ripple, rippleHostStyle } from './ripple.ts';
 
 // The smallest touch area a child's finger can hit reliably.

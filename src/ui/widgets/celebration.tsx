@@ -7,10 +7,10 @@ import {
   useState,
 } from 'react';
 import { World } from '../../domain/world.ts';
+import type { Size } from '../../media/paint_ink.ts';
 import { Curves } from '../kit/curves.ts';
 import { prefersReducedMotion, useReducedMotion } from '../kit/reduced_motion.ts';
 import { confettiPieces, paintConfetti } from './paint_confetti.ts';
-import type { Size } from './paint_ink.ts';
 import { fillStyle, useCanvas } from './use_canvas.ts';
 import { useController } from './use_controller.ts';
 

@@ -1,9 +1,9 @@
 import pets from '@material-symbols/svg-400/rounded/pets.svg?raw';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { World } from '../../domain/world.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { useReducedMotion } from '../kit/reduced_motion.ts';
-import { cssColor } from './css_color.ts';
 import { companionMotion, motionTransform } from './mood.ts';
 import { useController } from './use_controller.ts';
 

@@ -1,5 +1,5 @@
+import { cssColor, MutedGrey } from '../../shared/css_color.ts';
 import { L, useL } from '../kit/l10n.ts';
-import { cssColor, MutedGrey } from './css_color.ts';
 
 export interface GuideTextProps {
   en: string;

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Pt } from '../../domain/geometry.ts';
-import { paintInk, type Size } from './paint_ink.ts';
+import { paintInk, type Size } from '../../media/paint_ink.ts';
 import { fillStyle, useCanvas } from './use_canvas.ts';
 
-export { paintGrid, paintInk, type Size } from './paint_ink.ts';
+export { paintGrid, paintInk, type Size } from '../../media/paint_ink.ts';
 
 // A stroke may wander slightly past the paper's edge before it counts as abandoned.
 export const strokeBoundsMin = -0.06;

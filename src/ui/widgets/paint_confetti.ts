@@ -1,7 +1,7 @@
 import { seededRandom } from '../../domain/seeded_random.ts';
+import type { Size } from '../../media/paint_ink.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Curves } from '../kit/curves.ts';
-import { cssColor } from './css_color.ts';
-import type { Size } from './paint_ink.ts';
 
 export interface ConfettiPiece {
   readonly angle: number;

@@ -1,7 +1,7 @@
 import { type Pt, resample } from '../../domain/geometry.ts';
-import { cssColor, GuideGreen, Ink, SoftGreen, withOpacity } from './css_color.ts';
+import { paintGrid, paintInk, type Size } from '../../media/paint_ink.ts';
+import { cssColor, GuideGreen, Ink, SoftGreen, withOpacity } from '../../shared/css_color.ts';
 import type { Cue } from './cue.ts';
-import { paintGrid, paintInk, type Size } from './paint_ink.ts';
 import { drawCover } from './picture.ts';
 
 export type Stroke = ReadonlyArray<Pt>;

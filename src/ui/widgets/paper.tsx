@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Pt } from '../../domain/geometry.ts';
+import type { Size } from '../../media/paint_ink.ts';
 import { prefersReducedMotion } from '../kit/reduced_motion.ts';
 import type { Cue } from './cue.ts';
-import type { Size } from './paint_ink.ts';
 import { cuePulse, type Layer, paintPaper, type Stroke } from './paint_paper.ts';
 import { usePicture } from './picture.ts';
 import { demoDuration, demoFrame } from './stroke_demo_frame.ts';

@@ -1,6 +1,6 @@
 import { type RefCallback, useCallback, useRef } from 'react';
+import type { Size } from '../../media/paint_ink.ts';
 import { frameLoop } from '../kit/frame_loop.ts';
-import type { Size } from './paint_ink.ts';
 
 // `fresh` is true when the backing store was just cleared (first paint, resize); painters that
 // draw incrementally must then draw everything.

@@ -6,9 +6,9 @@ import type {
   JsonObject,
   MediaExporter,
 } from '../../../domain/ports.ts';
-import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
 import { type PageTransition, useNavigator } from '../../kit/navigator.tsx';
+import { type AppServices, AppServicesProvider } from '../../services_context.tsx';
 import { testServices } from '../../testing/test_services.ts';
 import { PlaygroundScreen } from '../playground_screen.tsx';
 

@@ -10,9 +10,9 @@ import { Family } from '../../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../../domain/settings.ts';
 import { TraceLog } from '../../../domain/trace.ts';
 import type { AudioPlayer } from '../../../platform/audio_player.ts';
-import { type AppServices, AppServicesProvider } from '../../app_services.tsx';
 import { KitRoot } from '../../kit/kit_root.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
+import { type AppServices, AppServicesProvider } from '../../services_context.tsx';
 import { testServices } from '../../testing/test_services.ts';
 import { PracticeScreen } from '../practice_screen.tsx';
 

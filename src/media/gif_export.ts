@@ -1,5 +1,5 @@
-import type { Drawing } from '../../domain/drawing.ts';
-import type { MediaExporter } from '../../domain/ports.ts';
+import type { Drawing } from '../domain/drawing.ts';
+import type { MediaExporter } from '../domain/ports.ts';
 import type { _Job, GifWorkerReply } from './gif_encode.ts';
 import { type Canvas2D, paintDrawingFitted } from './paint_drawing.ts';
 

@@ -1,5 +1,7 @@
-import { sheetFontAsset } from './sheet_font_texts.ts';
 import type { SheetRequest } from './sheet_pdf.ts';
+
+/** The glyph font the sheets embed, a subset made by scripts/media/sheet_font.ts. */
+export const sheetFontAsset = 'assets/fonts/WenKai-sheet.ttf';
 
 export type SheetWorkerReply =
   | { readonly type: 'ready' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Pt } from '../../domain/geometry.ts';
+import { Pt } from '../domain/geometry.ts';
+import { alpha, blankCanvas, near, pixel } from '../ui/widgets/testing/canvas.ts';
 import { paintGrid, paintInk } from './paint_ink.ts';
-import { alpha, blankCanvas, near, pixel } from './testing/canvas.ts';
 
 const ink = 0xff2b2b33;
 

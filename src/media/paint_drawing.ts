@@ -1,6 +1,6 @@
-import { type Drawing, type Item, Stamp, type Stroke } from '../../domain/drawing.ts';
-import { type Polyline, Pt } from '../../domain/geometry.ts';
-import { paintInk, type Size } from '../widgets/paint_ink.ts';
+import { type Drawing, type Item, Stamp, type Stroke } from '../domain/drawing.ts';
+import { type Polyline, Pt } from '../domain/geometry.ts';
+import { paintInk, type Size } from './paint_ink.ts';
 
 /** Both on-screen and off-screen 2D contexts: painters draw on either. */
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

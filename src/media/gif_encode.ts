@@ -2,7 +2,7 @@
 // fallback and the benchmark all run this same code.
 
 import { GIFEncoder } from 'gifenc/dist/gifenc.esm.js';
-import NeuQuant from '../../vendor/typed_neuquant.js';
+import NeuQuant from '../vendor/typed_neuquant.js';
 
 /** NeuQuant's coarsest, fastest sampling (its range is 1 to 30). */
 export const quantizerSampling = 30;

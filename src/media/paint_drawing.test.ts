@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Drawing, Stamp, Stroke } from '../../domain/drawing.ts';
-import { Pt } from '../../domain/geometry.ts';
+import { Drawing, Stamp, Stroke } from '../domain/drawing.ts';
+import { Pt } from '../domain/geometry.ts';
 import { type Canvas2D, DrawingPainter, fittedBox, paintDrawing } from './paint_drawing.ts';
 
 const ink = 0xff2b2b33;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Drawing, Stroke } from '../../domain/drawing.ts';
-import { Pt } from '../../domain/geometry.ts';
-import type { MediaExporter } from '../../domain/ports.ts';
+import { Drawing, Stroke } from '../domain/drawing.ts';
+import { Pt } from '../domain/geometry.ts';
+import type { MediaExporter } from '../domain/ports.ts';
 import { gifFileName, saveDrawingGif } from './gif_export.ts';
 
 const drawing = new Drawing([new Stroke([new Pt(0, 0), new Pt(1, 1)], 0xff2b2b33, 0.05)]);

@@ -1,5 +1,5 @@
-import type { Pt } from '../../domain/geometry.ts';
-import { cssColor } from './css_color.ts';
+import type { Pt } from '../domain/geometry.ts';
+import { cssColor } from '../shared/css_color.ts';
 
 export interface Size {
   readonly width: number;

@@ -5,7 +5,7 @@ import { create, type Font } from 'fontkit';
 import { PDFDict, PDFDocument, PDFName, type PDFRawStream } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
-import { type FixtureChar, fixtureChars, modelStrokes } from '../../domain/fixtures/medians.ts';
+import { type FixtureChar, fixtureChars, modelStrokes } from '../domain/fixtures/medians.ts';
 import {
   gridRowsFor,
   makeSheetPdf,
@@ -16,7 +16,7 @@ import {
 } from './sheet_pdf.ts';
 
 const font = new Uint8Array(
-  readFileSync(join(import.meta.dirname, '../../../public/assets/fonts/WenKai-sheet.ttf')),
+  readFileSync(join(import.meta.dirname, '../../public/assets/fonts/WenKai-sheet.ttf')),
 );
 
 const readings: Record<FixtureChar, [string, string]> = {

@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
+import { type Backup, BackupFormatError, summarizeBackup } from '../../domain/backup.ts';
+import { showDialog } from '../kit/dialog.tsx';
+import type { L } from '../kit/l10n.ts';
+import { Spinner } from '../kit/spinner.tsx';
+import { themeClass } from '../theme.ts';
+import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
+import { B, childCountsText, madeOnText, previousText, problemText } from './backup_strings.ts';
+import { muted } from './parent_layout.tsx';
+import { S, tr } from './strings.ts';
+
+const text = { margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
+// A dialog with one message and an OK button.
+function tell(l: L, title: string, body: string, dataKey: string): Promise<unknown> {
+  return showDialog(
+    (close) => (
+      <div data-key={dataKey} style={{ maxWidth: 440 }}>
+        <p style={text}>{body}</p>
+        <DialogActions>
+          <button
+            type="button"
+            className={themeClass.filledButton}
+            data-key="backup-ok"
+            onClick={() => close()}
+          >
+            {tr(l, B.ok)}
+          </button>
+        </DialogActions>
+      </div>
+    ),
+    { title },
+  );
+}
+
+// Shows what the backup holds; resolves true only for an explicit "Restore".
+async function confirmRestore(l: L, backup: Backup, replaces: string): Promise<boolean> {
+  const children = summarizeBackup(backup);
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <div data-key="backup-confirm" style={{ maxWidth: 440 }}>
+        <p style={{ ...text, color: muted }}>{madeOnText(l, backup.created)}</p>
+        <ul style={{ listStyle: 'none', margin: '12px 0', padding: 0 }}>
+          {children.map((c, i) => (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
+              key={i}
+              data-key="backup-child"
+              style={{ padding: '8px 0', borderBottom: '1px solid #EFEAE0' }}
+            >
+              <bdi style={{ display: 'block', fontSize: 17, overflowWrap: 'anywhere' }}>
+                {c.name}
+              </bdi>
+              <span style={{ display: 'block', fontSize: 14, color: muted, marginTop: 2 }}>
+                {childCountsText(l, c)}
+              </span>
+            </li>
+          ))}
+        </ul>
+        <p style={text}>{replaces}</p>
+        <AnswerButtons
+          no={{ label: tr(l, S.cancel), dataKey: 'backup-cancel' }}
+          yes={{ label: tr(l, B.confirm), dataKey: 'backup-restore-confirm' }}
+          onAnswer={close}
+        />
+      </div>
+    ),
+    { title: tr(l, B.confirmTitle) },
+  );
+  return yes === true;
+}
+
+type Outcome = { ok: true; copy: SavedFile | undefined } | { ok: false };
+
+// The restore's busy dialog: it cannot be dismissed and closes itself when the restore settles.
+function Working({
+  label,
+  work,
+  onDone,
+}: {
+  label: string;
+  work: () => Promise<SavedFile | undefined>;
+  onDone: (outcome: Outcome) => void;
+}) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    work().then(
+      (copy) => onDone({ ok: true, copy }),
+      () => onDone({ ok: false }),
+    );
+  }, [work, onDone]);
+  return (
+    <div
+      data-key="backup-working"
+      style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 220 }}
+    >
+      <Spinner label={label} size={40} />
+      <span style={{ fontSize: 17 }}>{label}</span>
+    </div>
+  );
+}
+
+/**
+ * Picks a backup file, shows what it holds, and after a confirmation restores it, telling where
+ * the copy of the replaced data went. `language` gives the grown-ups' language at each step, so
+ * the last message follows the restored family's. `damaged`: there is no readable family to keep
+ * a copy of (the start-up error screen).
+ */
+export async function restoreFromBackup(
+  backups: FamilyBackupService,
+  language: () => L,
+  options: { damaged?: boolean } = {},
+): Promise<boolean> {
+  let backup: Backup | undefined;
+  try {
+    backup = await backups.open();
+  } catch (error) {
+    const l = language();
+    const problem = error instanceof BackupFormatError ? error.problem : 'damaged';
+    await tell(l, tr(l, B.refusedTitle), problemText(l, problem), 'backup-refused');
+    return false;
+  }
+  if (backup === undefined) return false;
+  const chosen = backup;
+  const l0 = language();
+  const replaces = tr(l0, options.damaged ? B.replacesDamaged : B.replaces);
+  if (!(await confirmRestore(l0, chosen, replaces))) return false;
+  const label = tr(language(), B.restoring);
+  const outcome = await showDialog<Outcome>(
+    (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,
+    { dismissible: false, label },
+  );
+  const l = language();
+  if (outcome?.ok) {
+    await tell(l, tr(l, B.doneTitle), previousText(l, outcome.copy), 'backup-done');
+    return true;
+  }
+  await tell(l, tr(l, B.failedTitle), tr(l, B.failedText), 'backup-failed');
+  return false;
+}
