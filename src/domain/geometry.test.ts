@@ -1,5 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decimate, Pt, pathLength, resample } from './geometry.ts';
+import {
+  arcLengths,
+  decimate,
+  Pt,
+  pathLength,
+  resample,
+  resampleAlong,
+  roundTo3,
+} from './geometry.ts';
 
 const pts = (...xy: [number, number][]) => xy.map(([x, y]) => new Pt(x, y));
 
@@ -82,6 +91,72 @@ describe('Pt', () => {
   });
 });
 
+describe('roundTo3', () => {
+  // Rounding on the shortest decimal text, the reference the arithmetic must agree with.
+  const byText = (v: number) => {
+    const [mantissa, exponent = '0'] = Math.abs(v).toString().split('e');
+    const r = Number(`${Math.round(Number(`${mantissa}e${Number(exponent) + 3}`))}e-3`);
+    return r === 0 ? 0 : v < 0 ? -r : r;
+  };
+
+  it.each([
+    // Halves whose binary value lies just below or just above the half.
+    0.0005,
+    0.0015,
+    0.1235,
+    0.2345,
+    0.5005,
+    1.0005,
+    2.0005,
+    8.1235,
+    999.9995,
+    123456.7895,
+    // Next to a half but not on it, either side.
+    0.12349999999,
+    0.12350000001,
+    0.4994999,
+    0.4995001,
+    // Large values take the text route.
+    999999.9995,
+    1234567.8915,
+    1e14 + 0.5,
+    1e16,
+  ])('rounds %d as its decimal text does, either sign', (v) => {
+    expect(roundTo3(v)).toBe(byText(v));
+    expect(roundTo3(-v)).toBe(byText(-v));
+  });
+
+  it('agrees with the decimal text on any double', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e7, max: 1e7 }), (v) => {
+        expect(Object.is(roundTo3(v), byText(v))).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('agrees with the decimal text on numbers of three and four decimals', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -2_000_000, max: 2_000_000 }),
+        fc.integer({ min: 3, max: 4 }),
+        (n, d) => {
+          const v = n / 10 ** d;
+          expect(Object.is(roundTo3(v), byText(v))).toBe(true);
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'gives %d back',
+    (v) => {
+      expect(roundTo3(v)).toBe(v);
+    },
+  );
+});
+
 describe('pathLength', () => {
   it.each([
     ['empty', [], 0],
@@ -132,6 +207,24 @@ describe('resample', () => {
     const out = resample(points, 4);
     expect(out).toHaveLength(count);
     for (const p of out) expect(p.equals(new Pt(0.3, 0.4))).toBe(true);
+  });
+
+  it('gives the same points from running lengths taken once, into a longer table', () => {
+    const stroke = pts([0.1, 0.9], [0.4, 0.2], [0.45, 0.25], [0.45, 0.25], [0.9, 0.3]);
+    // A table left over from a longer stroke: entries past this one must not count.
+    const table = arcLengths(pts([0, 0], [1, 0], [1, 1], [0, 1], [0, 0], [1, 1], [2, 2]));
+    const lengths = arcLengths(stroke, table);
+    expect(lengths).toBe(table);
+    expect(lengths[stroke.length - 1]).toBe(pathLength(stroke));
+    expect(resampleAlong(stroke, lengths, 32)).toEqual(resample(stroke, 32));
+  });
+
+  it.each([
+    ['a not-a-number point', pts([0, 0], [Number.NaN, 0.5], [1, 1])],
+    ['an infinite point', pts([0, 0], [0.5, 0.5], [1, Number.NEGATIVE_INFINITY])],
+    ['an infinite first point', pts([Number.POSITIVE_INFINITY, 0], [0.5, 0.5])],
+  ])('measures a stroke with %s as not finite', (_, stroke) => {
+    expect(Number.isFinite(arcLengths(stroke)[stroke.length - 1])).toBe(false);
   });
 
   it('steps over repeated points without dividing by zero', () => {

@@ -51,11 +51,33 @@ export class Pt {
 /** A stroke: points in the order they were drawn. */
 export type Polyline = ReadonlyArray<Pt>;
 
+/** Beyond this magnitude `roundTo3` takes the exact decimal route: the binary product drifts. */
+const FAST_ROUND_LIMIT = 1e6;
+/** How close to a half a scaled value may come before its decimal form decides. */
+const HALF_MARGIN = 1e-6;
+
 /**
  * Rounds to three decimals, halves away from zero, on the number's shortest decimal form,
  * so 0.1235 gives 0.124 although its binary value lies just below the half.
  */
 export function roundTo3(v: number): number {
+  const magnitude = Math.abs(v);
+  // Arithmetic is exact enough unless the scaled value sits next to a half, where the binary
+  // product can fall on the wrong side of it (0.1235 × 1000 = 123.49999999999999).
+  if (magnitude < FAST_ROUND_LIMIT) {
+    const scaled = magnitude * 1000;
+    const floor = Math.floor(scaled);
+    if (Math.abs(scaled - floor - 0.5) > HALF_MARGIN) {
+      const rounded = (scaled - floor > 0.5 ? floor + 1 : floor) / 1000;
+      if (rounded === 0) return 0;
+      return v < 0 ? -rounded : rounded;
+    }
+  }
+  return roundTo3Decimal(v);
+}
+
+/** The same rounding done on the shortest decimal text of the number. */
+function roundTo3Decimal(v: number): number {
   if (!Number.isFinite(v)) return v;
   const magnitude = Math.abs(v);
   if (magnitude >= 1e15) return v;
@@ -87,19 +109,39 @@ export function pathLength(points: Polyline): number {
 /** Below this total length all points count as one. */
 const COINCIDENT_LENGTH = 1e-9;
 
+/**
+ * The running length along the stroke: entry i is the length from point 0 to point i, so entry
+ * len − 1 is `pathLength`. A non-finite point makes that entry non-finite too. Written into
+ * `into` when it is long enough (entries past the stroke are left as they were).
+ */
+export function arcLengths(points: Polyline, into?: Float64Array): Float64Array {
+  const len = points.length;
+  const cumulative = into !== undefined && into.length >= len ? into : new Float64Array(len);
+  if (len === 0) return cumulative;
+  cumulative[0] = 0;
+  let prev = points[0] as Pt;
+  let total = 0;
+  for (let i = 1; i < len; i++) {
+    const p = points[i] as Pt;
+    total += distance(prev.x, prev.y, p.x, p.y);
+    cumulative[i] = total;
+    prev = p;
+  }
+  return cumulative;
+}
+
 /** n points at equal arc-length spacing, first and last on the stroke's ends. */
 export function resample(points: Polyline, n: number): Pt[] {
+  return resampleAlong(points, arcLengths(points), n);
+}
+
+/** `resample` over the running lengths `arcLengths` took, so the stroke is measured only once. */
+export function resampleAlong(points: Polyline, cumulative: Float64Array, n: number): Pt[] {
   const first = points[0];
   if (first === undefined || n <= 0) return [];
   const len = points.length;
   if (len === 1) return Array.from({ length: n }, () => first);
 
-  const cumulative = new Float64Array(len);
-  for (let i = 1; i < len; i++) {
-    const a = points[i - 1] as Pt;
-    const b = points[i] as Pt;
-    cumulative[i] = (cumulative[i - 1] as number) + distance(a.x, a.y, b.x, b.y);
-  }
   const total = cumulative[len - 1] as number;
   if (total < COINCIDENT_LENGTH) return Array.from({ length: n }, () => first);
 

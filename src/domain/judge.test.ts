@@ -161,6 +161,32 @@ describe('StrokeJudge on unjudgeable input', () => {
   });
 });
 
+describe('StrokeJudge used again and again', () => {
+  // The judge keeps its length tables between calls; a long stroke before a short one, or a
+  // rejected one before a good one, must not change the next verdict.
+  const model = modelStrokes('大')[1] ?? [];
+  const strokes: ReadonlyArray<ReadonlyArray<Pt>> = [
+    handwritten(model, 2049, 0.01),
+    handwritten(model, 3, 0.01),
+    pts([0.2, 0.5], [Number.NaN, 0.5]),
+    handwritten(model, 40, 0.01),
+    reversed(handwritten(model, 600, 0.01)),
+    shifted(handwritten(model, 12, 0.01), 0, 0.3),
+    handwritten(model, 2049, 0.08, 5),
+  ];
+  const models: ReadonlyArray<ReadonlyArray<Pt>> = [model, line, ...modelStrokes('木')];
+
+  it('gives every stroke the verdict a fresh judge gives it, in any order', () => {
+    const shared = new StrokeJudge();
+    for (const m of [...models, ...models.slice().reverse()]) {
+      for (const s of [...strokes, ...strokes.slice().reverse()]) {
+        const fresh = new StrokeJudge().evaluate(s, m, ToleranceLadder.at(2));
+        expect(shared.evaluate(s, m, ToleranceLadder.at(2))).toBe(fresh);
+      }
+    }
+  });
+});
+
 describe('StrokeJudge on real model strokes', () => {
   const chars = ['一', '人', '大', '口', '木', '日', '水', '十'] as const;
   const cases = chars.flatMap((char) =>

@@ -1,4 +1,4 @@
-import { type Polyline, Pt, pathLength, resample } from './geometry.ts';
+import { arcLengths, type Polyline, type Pt, resampleAlong } from './geometry.ts';
 import type { Tolerance } from './tolerance.ts';
 
 /** The judgement of one written stroke. */
@@ -46,32 +46,44 @@ export const MIN_DEVIATION_FACTOR = 0.6;
 /** The largest single distance may be this many times the allowed mean. */
 export const PEAK_ALLOWANCE = 2.4;
 
-function allFinite(points: Polyline): boolean {
-  for (const p of points) {
-    if (!(p instanceof Pt) || !p.isFinite) return false;
-  }
-  return true;
-}
-
 /** Cosine between two vectors, or undefined when either has (nearly) no length. */
 function cosine(ax: number, ay: number, bx: number, by: number): number | undefined {
   const q = Math.sqrt((ax * ax + ay * ay) * (bx * bx + by * by));
   return q > DIRECTION_EPSILON ? (ax * bx + ay * by) / q : undefined;
 }
 
-/** Compares one written stroke with one model stroke. Stateless. */
+/** Compares one written stroke with one model stroke. Stateless between calls. */
 export class StrokeJudge {
   readonly samples = JUDGE_SAMPLES;
+  // Running lengths of the two strokes, kept between calls so a long stroke costs no allocation;
+  // nothing reads them after `evaluate` returns.
+  private _drawnLengths = new Float64Array(0);
+  private _modelLengths = new Float64Array(0);
 
   /** Never throws: whatever cannot be judged is `tooShort`. */
   evaluate(drawn: Polyline, model: Polyline, tolerance: Tolerance): Verdict {
     if (!Array.isArray(drawn) || !Array.isArray(model)) return 'tooShort';
     if (drawn.length < 2 || model.length < 2) return 'tooShort';
-    if (!allFinite(drawn) || !allFinite(model)) return 'tooShort';
+    try {
+      return this._judge(drawn, model, tolerance);
+    } catch {
+      // A hole in the points (not a point at all) cannot be measured.
+      return 'tooShort';
+    }
+  }
 
-    const lm = pathLength(model);
-    const ld = pathLength(drawn);
-    // Coordinates so large that lengths overflow cannot be compared.
+  private _judge(drawn: Polyline, model: Polyline, tolerance: Tolerance): Verdict {
+    // One pass per stroke gives both its length and the table that resampling walks.
+    if (this._drawnLengths.length < drawn.length)
+      this._drawnLengths = new Float64Array(drawn.length);
+    if (this._modelLengths.length < model.length)
+      this._modelLengths = new Float64Array(model.length);
+    const dc = arcLengths(drawn, this._drawnLengths);
+    const mc = arcLengths(model, this._modelLengths);
+    const lm = mc[model.length - 1] as number;
+    const ld = dc[drawn.length - 1] as number;
+    // Every point lies on some segment, so a non-finite point makes its stroke's length
+    // non-finite; so do coordinates so large that lengths overflow. Neither can be compared.
     if (!Number.isFinite(lm) || !Number.isFinite(ld)) return 'tooShort';
     const lf = Math.min(1, Math.max(MIN_LENGTH_FACTOR, lm / FULL_TOLERANCE_LENGTH));
     const startLimit = tolerance.endpoint * lf;
@@ -87,8 +99,8 @@ export class StrokeJudge {
     if (chord !== undefined && !(chord >= MIN_CHORD_COSINE)) return 'wrongDirection';
 
     const n = this.samples;
-    const d = resample(drawn, n);
-    const m = resample(model, n);
+    const d = resampleAlong(drawn, dc, n);
+    const m = resampleAlong(model, mc, n);
     let counted = 0;
     let sum = 0;
     // The stretch after the last full segment is not examined.
