@@ -1,4 +1,4 @@
-// Writes src/domain/fixtures/medians.json: real stroke medians of a few characters, placed in the
+// Writes src/testing/fixtures/medians.json: real stroke medians of a few characters, placed in the
 // writing square exactly as the catalog reader places them, for the judge and practice tests.
 // Run: node scripts/make_median_fixture.ts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +22,6 @@ for (const char of CHARS) {
   out[char] = medians.map((stroke) => stroke.map(toUnit));
 }
 
-const target = join(root, 'src', 'domain', 'fixtures', 'medians.json');
+const target = join(root, 'src', 'testing', 'fixtures', 'medians.json');
 writeFileSync(target, `${JSON.stringify(out)}\n`);
 console.log(`wrote ${CHARS.length} characters to ${target}`);

@@ -3,14 +3,10 @@
 // Then it fuzzes every document, and the fall-back of each list to its backup.
 // Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --fallback 5000 --seed 42]
 import { parseArgs } from 'node:util';
-import {
-  runCrashCheck,
-  runDamagedPrimaryCheck,
-  seededRandom,
-} from '../src/data/testing/crash_check.ts';
-import { documentKinds, fuzzDocuments } from '../src/data/testing/document_fuzz.ts';
-import { fuzzFallback, listKinds } from '../src/data/testing/fallback_fuzz.ts';
-import { runRestoreCrashCheck } from '../src/data/testing/restore_crash_check.ts';
+import { runCrashCheck, runDamagedPrimaryCheck, seededRandom } from '../src/testing/crash_check.ts';
+import { documentKinds, fuzzDocuments } from '../src/testing/document_fuzz.ts';
+import { fuzzFallback, listKinds } from '../src/testing/fallback_fuzz.ts';
+import { runRestoreCrashCheck } from '../src/testing/restore_crash_check.ts';
 
 const { values } = parseArgs({
   options: {

@@ -7,8 +7,8 @@ import { FamilyBackups } from '../../src/data/family_backups.ts';
 import { FileStore } from '../../src/data/file_store.ts';
 import { FileProgressRepository } from '../../src/data/repositories.ts';
 import { decodeBackup, encodeBackup } from '../../src/domain/backup.ts';
-import { sampleBackup } from '../../src/domain/testing/backup_fixture.ts';
 import { NodeFileSystem } from '../../src/platform/node_file_system.ts';
+import { sampleBackup } from '../../src/testing/backup_fixture.ts';
 
 export async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'brushlark-bench-'));

@@ -2,12 +2,12 @@
 // the judge cannot avoid (one per segment of both strokes, one per resampled pair, one per
 // direction test). Also the rounding of a stored coordinate beside plain arithmetic rounding.
 import { Bench } from 'tinybench';
-import { modelStrokes } from '../../src/domain/fixtures/medians.ts';
-import { handwritten } from '../../src/domain/fixtures/strokes.ts';
 import { type Polyline, type Pt, resample, roundTo3 } from '../../src/domain/geometry.ts';
 import { JUDGE_SAMPLES, strokeJudge } from '../../src/domain/judge.ts';
 import { seededRandom } from '../../src/domain/seeded_random.ts';
 import { ToleranceLadder } from '../../src/domain/tolerance.ts';
+import { modelStrokes } from '../../src/testing/fixtures/medians.ts';
+import { handwritten } from '../../src/testing/fixtures/strokes.ts';
 import { formatSpread, loadLine, pairedRounds } from './rounds.ts';
 
 // The square roots judging needs, and nothing else: both lengths, then as many again for the

@@ -12,11 +12,11 @@ import type { Host } from '../platform/host.ts';
 import { OpfsFileSystem } from '../platform/opfs_file_system.ts';
 import type { PhotoLibrary } from '../platform/photo_library.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
+import { seriousViolations } from '../testing/axe.ts';
+import type { MemoryBundle } from '../testing/memory_bundle.ts';
+import { smallBundle } from '../testing/small_content.ts';
 import { setReducedMotionForTests } from '../ui/kit/reduced_motion.ts';
-import { seriousViolations } from '../ui/testing/axe.ts';
 import { Bootstrap } from './bootstrap.tsx';
-import type { MemoryBundle } from './testing/memory_bundle.ts';
-import { smallBundle } from './testing/small_content.ts';
 
 // The real private file system, with writes that can be made to fail and a count of them.
 class WatchedFileSystem implements FileSystem {

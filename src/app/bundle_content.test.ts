@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CatalogLoader } from '../data/catalog_loader.ts';
 import { NodeAssetBundle } from '../platform/node_asset_bundle.ts';
+import { MemoryBundle } from '../testing/memory_bundle.ts';
 import { bundleContent } from './bundle_content.ts';
-import { MemoryBundle } from './testing/memory_bundle.ts';
 
 const shipped = bundleContent(new NodeAssetBundle());
 

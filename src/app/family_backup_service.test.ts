@@ -3,11 +3,11 @@ import { AppController, type ClipPlayer } from '../application/app_controller.ts
 import { FamilyBackups } from '../data/family_backups.ts';
 import { FileStore } from '../data/file_store.ts';
 import { FileProgressRepository, FileTraceRepository } from '../data/repositories.ts';
-import { MemoryFileSystem } from '../data/testing/memory_file_system.ts';
 import { type Backup, decodeBackup } from '../domain/backup.ts';
 import type { Family } from '../domain/progress.ts';
-import { sampleBackup } from '../domain/testing/backup_fixture.ts';
 import type { FileExchange, PickedFile, SavedFile } from '../platform/file_exchange.ts';
+import { sampleBackup } from '../testing/backup_fixture.ts';
+import { MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
 
 const folder = 'root/brushlark';

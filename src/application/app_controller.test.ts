@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { calendarDay } from '../domain/calendar_day.ts';
 import { Hanzi } from '../domain/character.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
-import { modelStrokes } from '../domain/fixtures/medians.ts';
-import { reversed } from '../domain/fixtures/strokes.ts';
 import { Mastery } from '../domain/mastery.ts';
 import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
 import type { Practice } from '../domain/practice.ts';
 import { Family } from '../domain/progress.ts';
 import type { Settings } from '../domain/settings.ts';
 import { TraceLog } from '../domain/trace.ts';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
+import { reversed } from '../testing/fixtures/strokes.ts';
 import { AppController, type ClipPlayer } from './app_controller.ts';
 
 // ---- fakes ----

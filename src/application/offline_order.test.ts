@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Hanzi } from '../domain/character.ts';
-import { modelStrokes } from '../domain/fixtures/medians.ts';
 import { Settings } from '../domain/settings.ts';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
 import { offlineOrder } from './offline_order.ts';
 
 const cross = modelStrokes('十');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { damagedText, documentKinds, fuzzDocuments } from './testing/document_fuzz.ts';
+import { damagedText, documentKinds, fuzzDocuments } from '../testing/document_fuzz.ts';
 
 // A short run; npm run stress runs 10,000 cases of each document.
 describe.each(documentKinds)('the %s document', (kind) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzFallback, listKinds } from './testing/fallback_fuzz.ts';
+import { fuzzFallback, listKinds } from '../testing/fallback_fuzz.ts';
 
 // A short run; npm run stress runs many more cases of each list.
 describe.each(listKinds)('the %s list beside a good backup', (kind) => {

@@ -3,12 +3,12 @@ import { Backup, ChildBackup } from '../domain/backup.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
 import { Creation } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
-import { sampleBackup } from '../domain/testing/backup_fixture.ts';
 import type { FileSystem } from '../platform/file_system.ts';
+import { sampleBackup } from '../testing/backup_fixture.ts';
+import { fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { FamilyBackups } from './family_backups.ts';
 import { FileStore } from './file_store.ts';
 import { FileCreationsRepository, FileProgressRepository } from './repositories.ts';
-import { fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
 
 const folder = 'data/brushlark';
 const created = new Date(1_766_100_000_000);

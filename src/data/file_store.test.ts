@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnsupportedSaveVersion } from '../domain/save_json.ts';
+import { type FileOperation, fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { DamagedDocument, documentFileName, FileStore } from './file_store.ts';
-import { type FileOperation, fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
 
 const folder = 'root/brushlark';
 const primary = `${folder}/doc.json`;

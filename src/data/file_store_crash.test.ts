@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { runCrashCheck, runDamagedPrimaryCheck, seededRandom } from './testing/crash_check.ts';
+import { runCrashCheck, runDamagedPrimaryCheck, seededRandom } from '../testing/crash_check.ts';
 
 it('reads a whole document after every one of 50 kills of a process saving it', async () => {
   const result = await runCrashCheck(50, seededRandom(20241219));

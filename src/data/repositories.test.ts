@@ -3,13 +3,13 @@ import { Creation } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
 import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import { TraceLog } from '../domain/trace.ts';
+import { fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { FileStore } from './file_store.ts';
 import {
   FileCreationsRepository,
   FileProgressRepository,
   FileTraceRepository,
 } from './repositories.ts';
-import { fsError, MemoryFileSystem } from './testing/memory_file_system.ts';
 
 const folder = 'lib/brushlark';
 const at = (file: string) => `${folder}/${file}`;

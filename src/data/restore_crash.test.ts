@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { seededRandom } from './testing/crash_check.ts';
-import { runRestoreCrashCheck } from './testing/restore_crash_check.ts';
+import { seededRandom } from '../testing/crash_check.ts';
+import { runRestoreCrashCheck } from '../testing/restore_crash_check.ts';
 
 it('finds one household or the other, whole, after every one of 30 kills during restores', async () => {
   const result = await runRestoreCrashCheck(30, seededRandom(20261220));

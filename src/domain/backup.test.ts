@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sampleBackup } from '../testing/backup_fixture.ts';
 import {
   Backup,
   type BackupProblem,
@@ -8,7 +9,6 @@ import {
   maxBackupBytes,
   summarizeBackup,
 } from './backup.ts';
-import { sampleBackup } from './testing/backup_fixture.ts';
 
 const backup = sampleBackup(7);
 const text = encodeBackup(backup);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { modelStrokes } from './fixtures/medians.ts';
-import { handwritten, pts, reversed, shifted } from './fixtures/strokes.ts';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
+import { handwritten, pts, reversed, shifted } from '../testing/fixtures/strokes.ts';
 import { Pt } from './geometry.ts';
 import { StrokeJudge, strokeJudge, Verdict } from './judge.ts';
 import { ToleranceLadder } from './tolerance.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
+import { handwritten, reversed, shifted } from '../testing/fixtures/strokes.ts';
 import { Hanzi } from './character.ts';
-import { modelStrokes } from './fixtures/medians.ts';
-import { handwritten, reversed, shifted } from './fixtures/strokes.ts';
 import { Attempt, Practice, Step } from './practice.ts';
 import { ToleranceLadder } from './tolerance.ts';
 

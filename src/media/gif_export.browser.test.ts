@@ -1,8 +1,8 @@
 import { GifReader } from 'omggif';
 import { describe, expect, it } from 'vitest';
 import { Drawing, Stamp, Stroke } from '../domain/drawing.ts';
-import { modelStrokes } from '../domain/fixtures/medians.ts';
 import { Pt } from '../domain/geometry.ts';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
 import { GifExport, startGifWorker, type WorkerStarter } from './gif_export.ts';
 
 const size = 256;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Pt } from '../domain/geometry.ts';
-import { alpha, blankCanvas, near, pixel } from '../ui/widgets/testing/canvas.ts';
+import { alpha, blankCanvas, near, pixel } from '../testing/canvas.ts';
 import { paintGrid, paintInk } from './paint_ink.ts';
 
 const ink = 0xff2b2b33;

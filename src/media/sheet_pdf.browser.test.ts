@@ -1,7 +1,7 @@
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { modelStrokes } from '../domain/fixtures/medians.ts';
+import { modelStrokes } from '../testing/fixtures/medians.ts';
 import { fetchSheetFont, WorkerSheetMaker } from './sheet_maker.ts';
 import {
   gridRowsFor,

@@ -5,7 +5,7 @@ import { create, type Font } from 'fontkit';
 import { PDFDict, PDFDocument, PDFName, type PDFRawStream } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
-import { type FixtureChar, fixtureChars, modelStrokes } from '../domain/fixtures/medians.ts';
+import { type FixtureChar, fixtureChars, modelStrokes } from '../testing/fixtures/medians.ts';
 import {
   gridRowsFor,
   makeSheetPdf,

@@ -1,8 +1,8 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
+import { FakeFilesystemPlugin } from '../testing/fake_filesystem_plugin.ts';
 import { CapacitorFileExchange } from './capacitor_file_exchange.ts';
 import type { ShareSheet } from './share_sheet.ts';
-import { FakeFilesystemPlugin } from './testing/fake_filesystem_plugin.ts';
 
 const json = new TextEncoder().encode('{"format":"brushlark-backup"}');
 

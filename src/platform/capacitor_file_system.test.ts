@@ -1,9 +1,9 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { FileStore } from '../data/file_store.ts';
+import { FakeFilesystemPlugin } from '../testing/fake_filesystem_plugin.ts';
+import { fileSystemContract } from '../testing/file_system_contract.ts';
 import { CapacitorFileSystem } from './capacitor_file_system.ts';
-import { FakeFilesystemPlugin } from './testing/fake_filesystem_plugin.ts';
-import { fileSystemContract } from './testing/file_system_contract.ts';
 
 describe.each([
   ['refusing', false],

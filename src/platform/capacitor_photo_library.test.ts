@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeMediaPlugin } from '../testing/fake_media_plugins.ts';
 import { CapacitorPhotoLibrary } from './capacitor_photo_library.ts';
-import { FakeMediaPlugin } from './testing/fake_media_plugins.ts';
 
 const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0xff, 0x00]);
 const ownAlbum = `${FakeMediaPlugin.albumsPath}/Brushlark`;

@@ -1,8 +1,8 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
+import { FakeFilesystemPlugin } from '../testing/fake_filesystem_plugin.ts';
+import { FakeSharePlugin } from '../testing/fake_media_plugins.ts';
 import { CapacitorShareSheet } from './capacitor_share_sheet.ts';
-import { FakeFilesystemPlugin } from './testing/fake_filesystem_plugin.ts';
-import { FakeSharePlugin } from './testing/fake_media_plugins.ts';
 
 const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x80]);
 

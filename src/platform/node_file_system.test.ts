@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
+import { fileSystemContract } from '../testing/file_system_contract.ts';
 import { NodeFileSystem } from './node_file_system.ts';
-import { fileSystemContract } from './testing/file_system_contract.ts';
 
 const roots: string[] = [];
 afterAll(async () => {

@@ -1,5 +1,5 @@
+import { fileSystemContract } from '../testing/file_system_contract.ts';
 import { OpfsFileSystem } from './opfs_file_system.ts';
-import { fileSystemContract } from './testing/file_system_contract.ts';
 
 let cases = 0;
 

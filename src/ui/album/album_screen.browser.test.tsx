@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { HomeScreen } from '../home/home_screen.tsx';
 import {
   allByKeyPrefix,
   byKey,
@@ -14,7 +13,8 @@ import {
   testContent,
   writeThrough,
   written,
-} from '../home/testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { HomeScreen } from '../home/home_screen.tsx';
 
 let catalog: Hanzi[];
 const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { realContentReader } from '../../app/testing/real_content.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
@@ -15,7 +14,8 @@ import {
   stillScreens,
   testContent,
   written,
-} from '../home/testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { realContentReader } from '../../testing/real_content.ts';
 import { modals } from '../kit/modal.tsx';
 import { FamiliesScreen } from './families_screen.tsx';
 

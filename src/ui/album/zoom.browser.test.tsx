@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { HomeScreen } from '../home/home_screen.tsx';
 import {
   byKey,
   childWith,
@@ -11,8 +10,9 @@ import {
   stillScreens,
   testContent,
   written,
-} from '../home/testing/home_harness.tsx';
-import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
+} from '../../testing/home_harness.tsx';
+import { outsideWindow, overlapping, scrollIntoReach } from '../../testing/layout.ts';
+import { HomeScreen } from '../home/home_screen.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
-import { seriousViolations } from '../testing/axe.ts';
-import { HomeScreen } from './home_screen.tsx';
+import { seriousViolations } from '../../testing/axe.ts';
 import {
   byKey,
   childWith,
@@ -12,7 +11,8 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { HomeScreen } from './home_screen.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

@@ -3,8 +3,6 @@ import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
-import { HomeScreen } from './home_screen.tsx';
 import {
   byKey,
   childWith,
@@ -13,7 +11,9 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { outsideWindow, overlapping, scrollIntoReach } from '../../testing/layout.ts';
+import { HomeScreen } from './home_screen.tsx';
 
 let catalog: Hanzi[];
 

@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { HomeScreen } from './home_screen.tsx';
 import {
   allByKeyPrefix,
   byKey,
@@ -13,7 +12,8 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { HomeScreen } from './home_screen.tsx';
 
 let catalog: Hanzi[];
 

@@ -2,9 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { modals } from '../kit/modal.tsx';
-import { HomeScreen } from './home_screen.tsx';
-import { showCharacterPreview, showLockedPreview } from './home_sheets.tsx';
 import {
   byKey,
   childWith,
@@ -14,7 +11,10 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { modals } from '../kit/modal.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { showCharacterPreview, showLockedPreview } from './home_sheets.tsx';
 
 let catalog: Hanzi[];
 const h = (c: string) => catalog.find((x) => x.char === c) as Hanzi;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { World } from '../../domain/world.ts';
-import { blankCanvas, near, pixel, type Rgba } from '../widgets/testing/canvas.ts';
+import { blankCanvas, near, pixel, type Rgba } from '../../testing/canvas.ts';
 import { paintScenery, sceneryObjects } from './paint_scenery.ts';
 
 const W = 400;

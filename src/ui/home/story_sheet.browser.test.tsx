@@ -1,18 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { realContentReader } from '../../app/testing/real_content.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import type { Story } from '../../domain/story.ts';
-import { modals } from '../kit/modal.tsx';
-import { showStorySheet } from './story_sheet.tsx';
 import {
   byKey,
   makeHomeApp,
   mountApp,
   stillScreens,
   testContent,
-} from './testing/home_harness.tsx';
+} from '../../testing/home_harness.tsx';
+import { realContentReader } from '../../testing/real_content.ts';
+import { modals } from '../kit/modal.tsx';
+import { showStorySheet } from './story_sheet.tsx';
 
 let catalog: Hanzi[];
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { seriousViolations } from '../testing/axe.ts';
+import { seriousViolations } from '../../testing/axe.ts';
 import { ChoiceChips, FilterChip } from './choice_chips.tsx';
 import { showDialog } from './dialog.tsx';
 import { Icon } from './icon.tsx';

@@ -4,13 +4,13 @@ import { render } from 'vitest-browser-react';
 import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
 import type { AppController } from '../../application/app_controller.ts';
 import { type Backup, BackupFormatError, type BackupProblem } from '../../domain/backup.ts';
-import { sampleBackup } from '../../domain/testing/backup_fixture.ts';
+import { seriousViolations } from '../../testing/axe.ts';
+import { sampleBackup } from '../../testing/backup_fixture.ts';
+import { byKey, makeHomeApp, stillScreens } from '../../testing/parent_harness.tsx';
+import { AppProviders } from '../../testing/practice_harness.tsx';
 import { L } from '../kit/l10n.ts';
-import { AppProviders } from '../practice/testing/practice_harness.tsx';
 import { useApp } from '../services_context.tsx';
-import { seriousViolations } from '../testing/axe.ts';
 import { BackupCard } from './backup_card.tsx';
-import { byKey, makeHomeApp, stillScreens } from './testing/parent_harness.tsx';
 
 stillScreens(390, 844);
 

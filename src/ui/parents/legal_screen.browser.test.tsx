@@ -1,17 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { bundleContent } from '../../app/bundle_content.ts';
-import { MemoryBundle } from '../../app/testing/memory_bundle.ts';
 import type { Hanzi } from '../../domain/character.ts';
-import { seriousViolations } from '../testing/axe.ts';
-import { renderMarkdownLite } from './legal_screen.tsx';
+import { seriousViolations } from '../../testing/axe.ts';
+import { MemoryBundle } from '../../testing/memory_bundle.ts';
 import {
   byKey,
   makeHomeApp,
   openParents,
   stillScreens,
   testContent,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
+import { renderMarkdownLite } from './legal_screen.tsx';
 
 let catalog: Hanzi[];
 

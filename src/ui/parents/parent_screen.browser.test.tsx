@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
-import { seriousViolations } from '../testing/axe.ts';
+import { seriousViolations } from '../../testing/axe.ts';
 import {
   byKey,
   childWith,
@@ -13,7 +13,7 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

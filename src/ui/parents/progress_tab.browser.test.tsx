@@ -14,7 +14,7 @@ import {
   text,
   today,
   written,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

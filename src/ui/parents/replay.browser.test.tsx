@@ -4,10 +4,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { TraceLog } from '../../domain/trace.ts';
-import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { blankCanvas, type Rgba } from '../widgets/testing/canvas.ts';
-import { paintReplay, replayDuration } from './replay.tsx';
+import { blankCanvas, type Rgba } from '../../testing/canvas.ts';
 import {
   byKey,
   childWith,
@@ -17,7 +14,10 @@ import {
   testContent,
   today,
   written,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
+import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
+import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { paintReplay, replayDuration } from './replay.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

@@ -17,7 +17,7 @@ import {
   text,
   today,
   written,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

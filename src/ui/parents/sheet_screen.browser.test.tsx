@@ -7,7 +7,7 @@ import type { Mastery } from '../../domain/mastery.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import type { SheetMaker, SheetOrder } from '../../media/sheet_maker.ts';
 import type { FileExchange } from '../../platform/file_exchange.ts';
-import { seriousViolations } from '../testing/axe.ts';
+import { seriousViolations } from '../../testing/axe.ts';
 import {
   byKey,
   childWith,
@@ -16,7 +16,7 @@ import {
   stillScreens,
   testContent,
   written,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

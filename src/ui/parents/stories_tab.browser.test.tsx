@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bundleContent } from '../../app/bundle_content.ts';
-import { MemoryBundle } from '../../app/testing/memory_bundle.ts';
 import { familyStoryPath, storyPath } from '../../data/catalog_loader.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { CharacterFamily, FamilyMember } from '../../domain/family.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
+import { MemoryBundle } from '../../testing/memory_bundle.ts';
 import {
   byKey,
   makeHomeApp,
@@ -13,7 +13,7 @@ import {
   stillScreens,
   testContent,
   text,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
 
 let catalog: Hanzi[];
 

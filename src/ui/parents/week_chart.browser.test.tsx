@@ -4,8 +4,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import type { WeekCounts } from '../../domain/weekly_progress.ts';
-import { L } from '../kit/l10n.ts';
-import { seriousViolations } from '../testing/axe.ts';
+import { seriousViolations } from '../../testing/axe.ts';
 import {
   byKey,
   childWith,
@@ -14,7 +13,8 @@ import {
   stillScreens,
   testContent,
   today,
-} from './testing/parent_harness.tsx';
+} from '../../testing/parent_harness.tsx';
+import { L } from '../kit/l10n.ts';
 import { WeekChart } from './week_chart.tsx';
 
 stillScreens(900, 900);

@@ -5,11 +5,11 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { GifExport } from '../../media/gif_export.ts';
-import { childWith, makeHomeApp, now, testContent } from '../home/testing/home_harness.tsx';
+import { frames } from '../../testing/canvas.ts';
+import { childWith, makeHomeApp, now, testContent } from '../../testing/home_harness.tsx';
+import { FakeExporter, MemoryCreations, playgroundApp } from '../../testing/playground_harness.tsx';
+import { drawStroke } from '../../testing/practice_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { drawStroke } from '../practice/testing/practice_harness.tsx';
-import { frames } from '../widgets/testing/canvas.ts';
-import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 
 // A round shape must stay round however the paper that it was drawn on is shaped.
 const tolerance = 0.03;

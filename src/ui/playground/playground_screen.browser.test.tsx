@@ -10,20 +10,14 @@ import { Creation } from '../../domain/ports.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import { GifExport } from '../../media/gif_export.ts';
 import { paintInk } from '../../media/paint_ink.ts';
-import {
-  childWith,
-  makeHomeApp,
-  now,
-  testContent,
-  written,
-} from '../home/testing/home_harness.tsx';
+import { blankCanvas, frames, near, pixel } from '../../testing/canvas.ts';
+import { childWith, makeHomeApp, now, testContent, written } from '../../testing/home_harness.tsx';
+import { FakeExporter, MemoryCreations, playgroundApp } from '../../testing/playground_harness.tsx';
+import { drawStroke } from '../../testing/practice_harness.tsx';
 import type { PageTransition } from '../kit/navigator.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { drawStroke } from '../practice/testing/practice_harness.tsx';
 import type { AppServices } from '../services_context.tsx';
 import { glyphWidth } from '../widgets/glyph.tsx';
-import { blankCanvas, frames, near, pixel } from '../widgets/testing/canvas.ts';
-import { FakeExporter, MemoryCreations, playgroundApp } from './testing/playground_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import { outsideWindow, overlapping, rectOf } from '../../testing/layout.ts';
+import { AppProviders, makeApp, testCatalog } from '../../testing/practice_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { showSnackBar, snackBars } from '../kit/snack_bar.tsx';
-import { outsideWindow, overlapping, rectOf } from '../testing/layout.ts';
 import { AllDoneView } from './all_done_view.tsx';
 import { CelebrationView } from './celebration_view.tsx';
 import { PracticeFlow } from './practice_flow.ts';
-import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 

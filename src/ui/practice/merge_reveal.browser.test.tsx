@@ -2,12 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import { outsideWindow, overlapping } from '../../testing/layout.ts';
+import { AppProviders, makeApp, testCatalog } from '../../testing/practice_harness.tsx';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { outsideWindow, overlapping } from '../testing/layout.ts';
 import { MERGE_SPEAK_MS } from './merge_motion.ts';
 import { MergeReveal } from './merge_reveal.tsx';
-import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { realContentReader } from '../../app/testing/real_content.ts';
 import { calendarDay } from '../../domain/calendar_day.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import type { AudioPlayer } from '../../platform/audio_player.ts';
+import { drawStroke, makeApp, practiceApp, testCatalog } from '../../testing/practice_harness.tsx';
+import { realContentReader } from '../../testing/real_content.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { drawStroke, makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;

@@ -4,8 +4,6 @@ import { calendarDay } from '../../domain/calendar_day.ts';
 import { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
 import { type Drawing, Stroke } from '../../domain/drawing.ts';
-import { modelStrokes } from '../../domain/fixtures/medians.ts';
-import { reversed, shifted } from '../../domain/fixtures/strokes.ts';
 import type { Verdict } from '../../domain/judge.ts';
 import { Mastery } from '../../domain/mastery.ts';
 import type { ProgressRepository, TraceRepository } from '../../domain/ports.ts';
@@ -13,6 +11,8 @@ import { Family } from '../../domain/progress.ts';
 import { Settings, type SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
 import { TraceLog } from '../../domain/trace.ts';
+import { modelStrokes } from '../../testing/fixtures/medians.ts';
+import { reversed, shifted } from '../../testing/fixtures/strokes.ts';
 import { cueFor, PracticeFlow, type PracticeFlowDeps } from './practice_flow.ts';
 
 // ---- fakes ----

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import { outsideWindow, overlapping, scrollIntoReach } from '../../testing/layout.ts';
+import { makeApp, practiceApp, testCatalog } from '../../testing/practice_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { outsideWindow, overlapping, scrollIntoReach } from '../testing/layout.ts';
-import { makeApp, practiceApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 

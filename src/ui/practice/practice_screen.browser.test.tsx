@@ -1,25 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { realContentReader } from '../../app/testing/real_content.ts';
 import { calendarDay } from '../../domain/calendar_day.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { ChildProfile } from '../../domain/child_profile.ts';
 import { type Drawing, Stroke } from '../../domain/drawing.ts';
 import { Pt } from '../../domain/geometry.ts';
 import { Mastery } from '../../domain/mastery.ts';
-import { dispatchBack } from '../kit/back_dispatcher.ts';
-import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { frames } from '../widgets/testing/canvas.ts';
-import { CelebrationView } from './celebration_view.tsx';
-import { PracticeFlow } from './practice_flow.ts';
+import { frames } from '../../testing/canvas.ts';
 import {
   AppProviders,
   drawStroke,
   makeApp,
   practiceApp,
   testCatalog,
-} from './testing/practice_harness.tsx';
+} from '../../testing/practice_harness.tsx';
+import { realContentReader } from '../../testing/real_content.ts';
+import { dispatchBack } from '../kit/back_dispatcher.ts';
+import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
+import { CelebrationView } from './celebration_view.tsx';
+import { PracticeFlow } from './practice_flow.ts';
 
 let catalog: Hanzi[];
 const byChar = (c: string) => catalog.find((h) => h.char === c) as Hanzi;

@@ -2,11 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
+import { outsideWindow, overlapping } from '../../testing/layout.ts';
+import { AppProviders, makeApp, testCatalog } from '../../testing/practice_harness.tsx';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { outsideWindow, overlapping } from '../testing/layout.ts';
 import { RecognitionCheck } from './recognition.tsx';
-import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 beforeAll(async () => {

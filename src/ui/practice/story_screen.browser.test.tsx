@@ -4,10 +4,10 @@ import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { SettingsFields } from '../../domain/settings.ts';
 import { Story } from '../../domain/story.ts';
+import { outsideWindow } from '../../testing/layout.ts';
+import { AppProviders, makeApp, testCatalog } from '../../testing/practice_harness.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
-import { outsideWindow } from '../testing/layout.ts';
 import { StoryScreen } from './story_screen.tsx';
-import { AppProviders, makeApp, testCatalog } from './testing/practice_harness.tsx';
 
 let catalog: Hanzi[];
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { blankCanvas, pixel } from '../../testing/canvas.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { Confetti, PopIn, Pulse } from './celebration.tsx';
 import { paintConfetti } from './paint_confetti.ts';
-import { blankCanvas, pixel } from './testing/canvas.ts';
 
 let frames: ManualFrameSource;
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Hanzi } from '../../domain/character.ts';
 import { Pt } from '../../domain/geometry.ts';
+import { pixel } from '../../testing/canvas.ts';
 import { MeaningPicture, StrokeGlyph, TextGlyph } from './glyph.tsx';
-import { pixel } from './testing/canvas.ts';
 
 const stroke = [new Pt(0.2, 0.5), new Pt(0.8, 0.5)];
 const hanzi = (traditional?: string, char = '马') =>

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Pt } from '../../domain/geometry.ts';
+import { alpha, frames, pixel } from '../../testing/canvas.ts';
 import { InkCanvas } from './ink_canvas.tsx';
-import { alpha, frames, pixel } from './testing/canvas.ts';
 
 type Kind = 'touch' | 'pen' | 'mouse';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Pt } from '../../domain/geometry.ts';
+import { blankCanvas, near, pixel, type Rgba, solidPicture } from '../../testing/canvas.ts';
 import type { Cue } from './cue.ts';
 import { type PaperFrame, paintPaper, type Stroke } from './paint_paper.ts';
-import { blankCanvas, near, pixel, type Rgba, solidPicture } from './testing/canvas.ts';
 
 const W = 200;
 const white: Rgba = [255, 255, 255, 255];

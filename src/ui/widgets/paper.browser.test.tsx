@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Pt } from '../../domain/geometry.ts';
+import { near, pixel, type Rgba, solidPicture } from '../../testing/canvas.ts';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import type { Stroke } from './paint_paper.ts';
 import { type Cue, StrokeDemo, WritingPaper, type WritingPaperProps } from './paper.tsx';
-import { near, pixel, type Rgba, solidPicture } from './testing/canvas.ts';
 
 const side = 200;
 const white: Rgba = [255, 255, 255, 255];

@@ -1,8 +1,9 @@
 // Child process of the restore crash check: restores two households in turn until it is killed.
 // Arguments: the storage folder and which household (0 or 1) it holds now.
-import { NodeFileSystem } from '../../platform/node_file_system.ts';
-import { FamilyBackups } from '../family_backups.ts';
-import { FileStore } from '../file_store.ts';
+
+import { FamilyBackups } from '../data/family_backups.ts';
+import { FileStore } from '../data/file_store.ts';
+import { NodeFileSystem } from '../platform/node_file_system.ts';
 import { restoreCrashBackups } from './restore_crash_fixture.ts';
 
 const [folder, holds] = process.argv.slice(2);

@@ -1,7 +1,8 @@
 // Child process of the crash check: saves one document over and over until it is killed.
 // Arguments: the storage folder and the version already saved.
-import { NodeFileSystem } from '../../platform/node_file_system.ts';
-import { FileStore } from '../file_store.ts';
+
+import { FileStore } from '../data/file_store.ts';
+import { NodeFileSystem } from '../platform/node_file_system.ts';
 import { crashDocument, decodeCrashDocument } from './crash_document.ts';
 
 const [folder, from] = process.argv.slice(2);

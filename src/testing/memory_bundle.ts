@@ -1,4 +1,4 @@
-import type { AssetBundle } from '../../platform/asset_bundle.ts';
+import type { AssetBundle } from '../platform/asset_bundle.ts';
 
 // Assets held in memory by path; a missing path fails as a missing file would.
 export class MemoryBundle implements AssetBundle {

@@ -1,5 +1,5 @@
-import type { Backup } from '../../domain/backup.ts';
-import { sampleBackup } from '../../domain/testing/backup_fixture.ts';
+import type { Backup } from '../domain/backup.ts';
+import { sampleBackup } from './backup_fixture.ts';
 
 /** The two households the restore crash check swaps between; they share only the child "first". */
 export const restoreCrashBackups: readonly [Backup, Backup] = [

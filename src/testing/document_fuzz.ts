@@ -2,13 +2,13 @@
 // to an equal record, and a damaged file gives a record or the project's own error, never a
 // crash. Documents are generated whole, then damaged at the byte or the JSON level.
 import fc from 'fast-check';
-import { SaveFormatError } from '../../domain/save_json.ts';
-import { DamagedDocument, FileStore } from '../file_store.ts';
+import { DamagedDocument, FileStore } from '../data/file_store.ts';
 import {
   FileCreationsRepository,
   FileProgressRepository,
   FileTraceRepository,
-} from '../repositories.ts';
+} from '../data/repositories.ts';
+import { SaveFormatError } from '../domain/save_json.ts';
 import { MemoryFileSystem } from './memory_file_system.ts';
 
 export const documentKinds = ['family', 'creations', 'draft', 'traces'] as const;

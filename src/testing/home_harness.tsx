@@ -2,36 +2,36 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AppController } from '../../../application/app_controller.ts';
-import { calendarDay } from '../../../domain/calendar_day.ts';
-import type { Hanzi } from '../../../domain/character.ts';
-import { ChildProfile } from '../../../domain/child_profile.ts';
-import type { CharacterFamily } from '../../../domain/family.ts';
-import { Mastery } from '../../../domain/mastery.ts';
-import { Family } from '../../../domain/progress.ts';
-import { Settings, type SettingsFields } from '../../../domain/settings.ts';
-import { setReducedMotionForTests } from '../../kit/reduced_motion.ts';
+import { AppController } from '../application/app_controller.ts';
+import { calendarDay } from '../domain/calendar_day.ts';
+import type { Hanzi } from '../domain/character.ts';
+import { ChildProfile } from '../domain/child_profile.ts';
+import type { CharacterFamily } from '../domain/family.ts';
+import { Mastery } from '../domain/mastery.ts';
+import { Family } from '../domain/progress.ts';
+import { Settings, type SettingsFields } from '../domain/settings.ts';
+import { type ScreenContext, useScreenContext } from '../ui/home/home_app.tsx';
+import { setReducedMotionForTests } from '../ui/kit/reduced_motion.ts';
 import {
   AppProviders,
   type HarnessServices,
   HeldProgressRepository,
   MemoryTraceRepository,
   RecordingAudio,
-} from '../../practice/testing/practice_harness.tsx';
-import { type ScreenContext, useScreenContext } from '../home_app.tsx';
+} from './practice_harness.tsx';
 // The pages the app fetches on first use are loaded up front here, so a test never waits for the
 // dev server to compile one the first time it is opened.
-import '../../parents/legal_screen.tsx';
-import '../../parents/parent_screen.tsx';
-import '../../playground/playground_screen.tsx';
+import '../ui/parents/legal_screen.tsx';
+import '../ui/parents/parent_screen.tsx';
+import '../ui/playground/playground_screen.tsx';
 
-export { RecordingAudio } from '../../practice/testing/practice_harness.tsx';
+export { RecordingAudio } from './practice_harness.tsx';
 
 export const now = new Date(2025, 2, 3, 10, 0, 0);
 export const today = calendarDay(now);
 
 // The small in-memory content every screen test runs on.
-export { smallContent as testContent } from '../../../app/testing/small_content.ts';
+export { smallContent as testContent } from './small_content.ts';
 
 // A record of a character written `daysAgo` days ago; remembered when written on two days.
 export function written(daysAgo: number, remembered = false): Mastery {

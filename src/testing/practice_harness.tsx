@@ -1,20 +1,20 @@
 import { type ReactNode, useEffect } from 'react';
-import { smallContent } from '../../../app/testing/small_content.ts';
-import { AppController, type ClipPlayer } from '../../../application/app_controller.ts';
-import { DeviceAudio } from '../../../data/device_services.ts';
-import type { Hanzi } from '../../../domain/character.ts';
-import { ChildProfile } from '../../../domain/child_profile.ts';
-import type { Polyline } from '../../../domain/geometry.ts';
-import type { ProgressRepository, TraceRepository } from '../../../domain/ports.ts';
-import { Family } from '../../../domain/progress.ts';
-import { Settings, type SettingsFields } from '../../../domain/settings.ts';
-import { TraceLog } from '../../../domain/trace.ts';
-import type { AudioPlayer } from '../../../platform/audio_player.ts';
-import { KitRoot } from '../../kit/kit_root.tsx';
-import { useNavigator } from '../../kit/navigator.tsx';
-import { type AppServices, AppServicesProvider } from '../../services_context.tsx';
-import { testServices } from '../../testing/test_services.ts';
-import { PracticeScreen } from '../practice_screen.tsx';
+import { AppController, type ClipPlayer } from '../application/app_controller.ts';
+import { DeviceAudio } from '../data/device_services.ts';
+import type { Hanzi } from '../domain/character.ts';
+import { ChildProfile } from '../domain/child_profile.ts';
+import type { Polyline } from '../domain/geometry.ts';
+import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
+import { Family } from '../domain/progress.ts';
+import { Settings, type SettingsFields } from '../domain/settings.ts';
+import { TraceLog } from '../domain/trace.ts';
+import type { AudioPlayer } from '../platform/audio_player.ts';
+import { KitRoot } from '../ui/kit/kit_root.tsx';
+import { useNavigator } from '../ui/kit/navigator.tsx';
+import { PracticeScreen } from '../ui/practice/practice_screen.tsx';
+import { type AppServices, AppServicesProvider } from '../ui/services_context.tsx';
+import { smallContent } from './small_content.ts';
+import { testServices } from './test_services.ts';
 
 // Every clip asked for, in order.
 export class RecordingAudio implements ClipPlayer {

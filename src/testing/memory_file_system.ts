@@ -1,4 +1,4 @@
-import { type FileSystem, pathSegments, splitPath } from '../../platform/file_system.ts';
+import { type FileSystem, pathSegments, splitPath } from '../platform/file_system.ts';
 
 export type FileOperation = keyof FileSystem;
 

@@ -3,9 +3,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seededRandom } from '../../domain/seeded_random.ts';
-import { NodeFileSystem } from '../../platform/node_file_system.ts';
-import { FileStore } from '../file_store.ts';
+import { FileStore } from '../data/file_store.ts';
+import { seededRandom } from '../domain/seeded_random.ts';
+import { NodeFileSystem } from '../platform/node_file_system.ts';
 import { crashDocument, decodeCrashDocument } from './crash_document.ts';
 
 // The seeded source of kill delays, so a failing run can be repeated.

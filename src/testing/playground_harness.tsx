@@ -1,16 +1,11 @@
 import { useEffect } from 'react';
-import type { AppController } from '../../../application/app_controller.ts';
-import type {
-  Creation,
-  CreationsRepository,
-  JsonObject,
-  MediaExporter,
-} from '../../../domain/ports.ts';
-import { KitRoot } from '../../kit/kit_root.tsx';
-import { type PageTransition, useNavigator } from '../../kit/navigator.tsx';
-import { type AppServices, AppServicesProvider } from '../../services_context.tsx';
-import { testServices } from '../../testing/test_services.ts';
-import { PlaygroundScreen } from '../playground_screen.tsx';
+import type { AppController } from '../application/app_controller.ts';
+import type { Creation, CreationsRepository, JsonObject, MediaExporter } from '../domain/ports.ts';
+import { KitRoot } from '../ui/kit/kit_root.tsx';
+import { type PageTransition, useNavigator } from '../ui/kit/navigator.tsx';
+import { PlaygroundScreen } from '../ui/playground/playground_screen.tsx';
+import { type AppServices, AppServicesProvider } from '../ui/services_context.tsx';
+import { testServices } from './test_services.ts';
 
 // A held call: resolves (or fails) only when the test says so.
 class Gate {

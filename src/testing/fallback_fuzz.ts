@@ -2,11 +2,11 @@
 // a list document, two changes are saved, and no entry of the backup or of what was read may
 // be gone from the folder.
 import fc from 'fast-check';
-import { Drawing } from '../../domain/drawing.ts';
-import { Creation } from '../../domain/ports.ts';
-import { TraceRecord } from '../../domain/trace.ts';
-import { FileStore } from '../file_store.ts';
-import { FileCreationsRepository, FileTraceRepository } from '../repositories.ts';
+import { FileStore } from '../data/file_store.ts';
+import { FileCreationsRepository, FileTraceRepository } from '../data/repositories.ts';
+import { Drawing } from '../domain/drawing.ts';
+import { Creation } from '../domain/ports.ts';
+import { TraceRecord } from '../domain/trace.ts';
 import { damageArbitrary, damagedText, documents } from './document_fuzz.ts';
 import { MemoryFileSystem } from './memory_file_system.ts';
 

@@ -1,11 +1,11 @@
 import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { AppController } from '../../../application/app_controller.ts';
-import { Pt } from '../../../domain/geometry.ts';
-import { TraceRecord } from '../../../domain/trace.ts';
-import { byKey, HomeProviders } from '../../home/testing/home_harness.tsx';
-import type { HarnessServices } from '../../practice/testing/practice_harness.tsx';
-import { ParentGateButton } from '../parent_gate.tsx';
+import type { AppController } from '../application/app_controller.ts';
+import { Pt } from '../domain/geometry.ts';
+import { TraceRecord } from '../domain/trace.ts';
+import { ParentGateButton } from '../ui/parents/parent_gate.tsx';
+import { byKey, HomeProviders } from './home_harness.tsx';
+import type { HarnessServices } from './practice_harness.tsx';
 
 export {
   byKey,
@@ -16,7 +16,7 @@ export {
   testContent,
   today,
   written,
-} from '../../home/testing/home_harness.tsx';
+} from './home_harness.tsx';
 
 // The gate button on a stand-in home page; `open` taps it and waits for the parent screen.
 export async function showGate(app: AppController, services?: HarnessServices) {

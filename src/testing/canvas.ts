@@ -1,4 +1,4 @@
-import type { Size } from '../../../media/paint_ink.ts';
+import type { Size } from '../media/paint_ink.ts';
 
 export type Rgba = [number, number, number, number];
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FileStore } from '../../data/file_store.ts';
-import type { FileSystem } from '../file_system.ts';
+import { FileStore } from '../data/file_store.ts';
+import type { FileSystem } from '../platform/file_system.ts';
 
 export interface ContractSetup {
   fs: FileSystem;

@@ -1,3 +1,5 @@
+import type { ContentReader } from '../app/app_services.ts';
+import { bundleContent } from '../app/bundle_content.ts';
 import {
   CATALOG_PATH,
   CatalogLoader,
@@ -6,12 +8,10 @@ import {
   POOL_PATH,
   storyPath,
   strokesPath,
-} from '../../data/catalog_loader.ts';
-import type { Hanzi } from '../../domain/character.ts';
-import type { CharacterFamily } from '../../domain/family.ts';
-import { BrowserAssetBundle } from '../../platform/browser_asset_bundle.ts';
-import type { ContentReader } from '../app_services.ts';
-import { bundleContent } from '../bundle_content.ts';
+} from '../data/catalog_loader.ts';
+import type { Hanzi } from '../domain/character.ts';
+import type { CharacterFamily } from '../domain/family.ts';
+import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { MemoryBundle } from './memory_bundle.ts';
 
 // A few dozen of the shipped characters, enough for every screen, held in memory: the start-up of

@@ -1,16 +1,16 @@
-import type { AppServices, FamilyBackupService } from '../../app/app_services.ts';
-import { smallContentReader } from '../../app/testing/small_content.ts';
-import type { AppController } from '../../application/app_controller.ts';
+import type { AppServices, FamilyBackupService } from '../app/app_services.ts';
+import type { AppController } from '../application/app_controller.ts';
 import type {
   Creation,
   CreationsRepository,
   MediaExporter,
   ProgressRepository,
   TraceRepository,
-} from '../../domain/ports.ts';
-import type { Family } from '../../domain/progress.ts';
-import { TraceLog } from '../../domain/trace.ts';
-import { OfflineReadiness } from '../../platform/offline_readiness.ts';
+} from '../domain/ports.ts';
+import type { Family } from '../domain/progress.ts';
+import { TraceLog } from '../domain/trace.ts';
+import { OfflineReadiness } from '../platform/offline_readiness.ts';
+import { smallContentReader } from './small_content.ts';
 
 // Nothing kept.
 class NoCreations implements CreationsRepository {

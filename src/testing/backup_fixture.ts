@@ -1,11 +1,11 @@
-import { Backup, ChildBackup } from '../backup.ts';
-import { ChildProfile } from '../child_profile.ts';
-import { Pt } from '../geometry.ts';
-import { Mastery } from '../mastery.ts';
-import { Creation, type JsonObject } from '../ports.ts';
-import { Family } from '../progress.ts';
-import { Settings } from '../settings.ts';
-import { TraceLog, TraceRecord } from '../trace.ts';
+import { Backup, ChildBackup } from '../domain/backup.ts';
+import { ChildProfile } from '../domain/child_profile.ts';
+import { Pt } from '../domain/geometry.ts';
+import { Mastery } from '../domain/mastery.ts';
+import { Creation, type JsonObject } from '../domain/ports.ts';
+import { Family } from '../domain/progress.ts';
+import { Settings } from '../domain/settings.ts';
+import { TraceLog, TraceRecord } from '../domain/trace.ts';
 
 const chars = ['人', '大', '小', '山', '口', '日', '月', '水', '火', '木'];
 

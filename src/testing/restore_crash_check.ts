@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
-import type { Backup } from '../../domain/backup.ts';
-import { NodeFileSystem } from '../../platform/node_file_system.ts';
-import { FamilyBackups, type Recovery } from '../family_backups.ts';
-import { FileStore } from '../file_store.ts';
-import { FileProgressRepository } from '../repositories.ts';
+import { FamilyBackups, type Recovery } from '../data/family_backups.ts';
+import { FileStore } from '../data/file_store.ts';
+import { FileProgressRepository } from '../data/repositories.ts';
+import type { Backup } from '../domain/backup.ts';
+import { NodeFileSystem } from '../platform/node_file_system.ts';
 import { restoreCrashBackups } from './restore_crash_fixture.ts';
 
 const writer = join(dirname(fileURLToPath(import.meta.url)), 'restore_crash_writer.ts');
