@@ -24,6 +24,7 @@ const port = Number(process.env.BRUSHLARK_E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,
