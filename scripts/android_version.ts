@@ -1,6 +1,6 @@
 // Writes the version of package.json into the Android project (versionName, and versionCode as
 // major × 10000 + minor × 100 + patch), so a release never ships a hand-typed version.
-//   node scripts/android_version.ts
+// `npm run android:sync` runs it after the release build.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,10 +24,14 @@ export function withVersion(gradle: string, version: string): string {
     .replace(name, (_, indent: string) => `${indent}versionName "${version}"`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Writes the version of package.json into the app's build.gradle. */
+export function writeAndroidVersion(root: string): void {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const path = join(root, 'android', 'app', 'build.gradle');
   writeFileSync(path, withVersion(readFileSync(path, 'utf8'), version));
   console.log(`android/app/build.gradle: ${version} (${versionCode(version)})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  writeAndroidVersion(join(dirname(fileURLToPath(import.meta.url)), '..'));
 }
