@@ -1,7 +1,8 @@
 // Renders the app icon SVG to every picture the web manifest and the Android app use: the web
 // icons (with a maskable one whose art stays inside the safe circle), the Android launcher icons
-// (adaptive foreground and background, and the legacy square and round ones) and the splash.
-// Run: node scripts/make_app_icons.ts
+// (adaptive foreground, background and themed monochrome layer, and the legacy square and round
+// ones) and the splash.
+// Run: npx node scripts/make_app_icons.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,20 @@ function art(scale: number, field: string | undefined): Buffer {
   const back = field ? `<rect width="512" height="512" fill="${field}"/>` : '';
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${back}<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${inner}</g></svg>`,
+  );
+}
+
+// The themed-icon layer (Android 13): one colour, which the launcher replaces with the wallpaper's.
+// Only the brush strokes and the lark's dot are drawn, so the character stays readable; the card
+// and the grid would turn into one flat square.
+function monochrome(scale: number): Buffer {
+  const marks = [...svg.matchAll(/<(path|circle)\b[^>]*\/>/g)].map((m) =>
+    m[0]
+      .replace(/stroke="#[0-9A-Fa-f]{6}"/, 'stroke="#FFFFFF"')
+      .replace(/fill="#[0-9A-Fa-f]{6}"/, 'fill="#FFFFFF"'),
+  );
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${marks.join('')}</g></svg>`,
   );
 }
 
@@ -64,6 +79,7 @@ for (const [name, factor] of densities) {
   await png(full, 48 * factor, join(dir, 'ic_launcher.png'));
   await png(art(0.9, iconBackground), 48 * factor, join(dir, 'ic_launcher_round.png'), true);
   await png(art(0.74, undefined), 108 * factor, join(dir, 'ic_launcher_foreground.png'));
+  await png(monochrome(0.74), 108 * factor, join(dir, 'ic_launcher_monochrome.png'));
 }
 writeFileSync(
   join(res, 'values', 'ic_launcher_background.xml'),

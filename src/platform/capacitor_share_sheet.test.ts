@@ -13,15 +13,18 @@ function setUp() {
 }
 
 describe('CapacitorShareSheet', () => {
-  it('writes the bytes to the cache and shares that file', async () => {
+  it('writes the bytes to the shared folder of the cache and shares that file', async () => {
     const { files, share, sheet } = setUp();
     await sheet.shareFile(gif, 'image/gif', 'brushlark-1700.gif');
-    expect(files.file(Directory.Cache, 'brushlark-1700.gif')).toEqual({
+    expect(files.file(Directory.Cache, 'brushlark-1700.gif')).toBeUndefined();
+    expect(files.file(Directory.Cache, 'shared/brushlark-1700.gif')).toEqual({
       kind: 'file',
       data: Buffer.from(gif).toString('base64'),
       encoding: undefined,
     });
-    expect(share.shared).toEqual([{ files: ['file:///data/user/0/app/CACHE/brushlark-1700.gif'] }]);
+    expect(share.shared).toEqual([
+      { files: ['file:///data/user/0/app/CACHE/shared/brushlark-1700.gif'] },
+    ]);
   });
 
   it('completes when the user closes the sheet without a choice', async () => {

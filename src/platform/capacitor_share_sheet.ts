@@ -7,9 +7,15 @@ import type { ShareSheet } from './share_sheet.ts';
 const cancelled = 'Share canceled';
 
 /**
- * The Android share sheet through `@capacitor/share`. The file is written to the cache
- * directory first, the only place Android shares app files from; the receiving app may read
- * it later, so it is left for the system to clear.
+ * The folder of the cache that the app's file provider shares (android/…/res/xml/file_paths.xml),
+ * and nothing beside it: the web view keeps its own caches in the same directory.
+ */
+export const sharedCacheFolder = 'shared';
+
+/**
+ * The Android share sheet through `@capacitor/share`. The file is written to the shared folder
+ * of the cache first, the only place the app's file provider shares files from; the receiving
+ * app may read it later, so it is left for the system to clear.
  */
 export class CapacitorShareSheet implements ShareSheet {
   private readonly _share: SharePlugin;
@@ -22,9 +28,10 @@ export class CapacitorShareSheet implements ShareSheet {
 
   async shareFile(bytes: Uint8Array, _mimeType: string, fileName: string): Promise<void> {
     const { uri } = await this._files.writeFile({
-      path: fileName,
+      path: `${sharedCacheFolder}/${fileName}`,
       data: bytesToBase64(bytes),
       directory: Directory.Cache,
+      recursive: true,
     });
     try {
       await this._share.share({ files: [uri] });
