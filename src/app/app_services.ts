@@ -17,6 +17,7 @@ import type { Listenable } from '../shared/listenable.ts';
 
 export type { BackButton } from '../platform/back_button.ts';
 export type { SavedFile } from '../platform/file_exchange.ts';
+export type { MissingFiles, OfflineState } from '../platform/offline_readiness.ts';
 
 import type { BackButton } from '../platform/back_button.ts';
 import type { FileExchange, SavedFile } from '../platform/file_exchange.ts';

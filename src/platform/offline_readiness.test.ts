@@ -33,13 +33,17 @@ function fakeHost(served: Served, list: Record<string, [number, string]>) {
   const idle: Array<() => void> = [];
   let retry: Array<() => void> = [];
   let offline = false;
+  let listUnreachable = false;
   const host: OfflineReadinessHost = {
     base,
     async fetch(url, init) {
       const path = url.slice(base.length);
       requests.push(path);
       headers.push(new Headers(init?.headers).get(backgroundHeader) ?? '');
-      if (path === contentListFile) return new Response(JSON.stringify({ files: list }));
+      if (path === contentListFile) {
+        if (listUnreachable) throw new TypeError('Failed to fetch');
+        return new Response(JSON.stringify({ files: list }));
+      }
       if (offline) throw new TypeError('Failed to fetch');
       const body = served[path];
       if (body === undefined) return new Response('', { status: 404 });
@@ -59,8 +63,9 @@ function fakeHost(served: Served, list: Record<string, [number, string]>) {
       busy = n;
       if (n === 0) for (const r of idle.splice(0)) r();
     },
-    setOffline(value: boolean) {
+    setOffline(value: boolean, options: { list?: boolean } = {}) {
       offline = value;
+      listUnreachable = value && options.list === true;
     },
     retryNow() {
       const waiting = retry;
@@ -154,7 +159,10 @@ describe('OfflineReadiness', () => {
     const readiness = new OfflineReadiness(f.host);
     const done = readiness.prepare(all);
     await expect.poll(() => f.retrying).toBe(1);
-    expect(readiness.state).toEqual({ kind: 'preparing', fraction: 0 });
+    expect(readiness.state).toEqual({
+      kind: 'offline',
+      missing: { recordings: 0, pictures: 0, stories: 0, other: 3 },
+    });
     f.setOffline(false);
     f.retryNow();
     await done;
@@ -171,6 +179,126 @@ describe('OfflineReadiness', () => {
     const second = readiness.prepare(() => ['assets/b.webp']);
     await Promise.all([first, second]);
     expect(f.requests.filter((p) => p.startsWith('assets/'))).toEqual(['assets/b.webp']);
+  });
+});
+
+describe('OfflineReadiness from the cache alone', () => {
+  const wide: Record<string, [number, string]> = {
+    'assets/audio/a.mp3': [10, 'r1'],
+    'assets/audio/stories/zh/a.mp3': [10, 'r1'],
+    'assets/pictures/a.webp': [10, 'r1'],
+    'assets/stories/a.json': [10, 'r1'],
+    'assets/legal/terms_en.md': [10, 'r1'],
+  };
+  async function keptBefore(f: ReturnType<typeof fakeHost>, paths: ReadonlyArray<string>) {
+    await f.cache.put(`${base}${cachedListKey}`, new Response(JSON.stringify({ files: wide })));
+    for (const p of paths) await f.cache.put(`${base}${p}`, new Response('kept'));
+  }
+
+  it('says it is checking until the cache has answered', () => {
+    expect(new OfflineReadiness(fakeHost({}, wide).host).state).toEqual({ kind: 'checking' });
+  });
+
+  it('is ready offline when every wanted file is kept, without reaching the network', async () => {
+    const f = fakeHost({}, wide);
+    await keptBefore(f, Object.keys(wide));
+    f.setOffline(true, { list: true });
+    const readiness = new OfflineReadiness(f.host);
+    const seen: string[] = [];
+    readiness.subscribe(() => seen.push(readiness.state.kind));
+    void readiness.prepare(all);
+    await expect.poll(() => f.retrying).toBe(1);
+    expect(readiness.state).toEqual({ kind: 'ready' });
+    // Never a percentage on the way.
+    expect(seen.every((k) => k === 'ready')).toBe(true);
+  });
+
+  it('is ready on a returning visit before the list comes back from the network', async () => {
+    const f = fakeHost({}, wide);
+    await keptBefore(f, Object.keys(wide));
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    const host = {
+      ...f.host,
+      fetch: async (url: string, init?: RequestInit) => {
+        await held;
+        return f.host.fetch(url, init);
+      },
+    };
+    const readiness = new OfflineReadiness(host);
+    const done = readiness.prepare(all);
+    await expect.poll(() => readiness.state.kind).toBe('ready');
+    answer();
+    await done;
+    expect(readiness.state.kind).toBe('ready');
+  });
+
+  it('stays checking with files missing until the network has answered', async () => {
+    const f = fakeHost({}, wide);
+    await keptBefore(f, ['assets/audio/a.mp3']);
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    const host = {
+      ...f.host,
+      fetch: async (url: string, init?: RequestInit) => {
+        await held;
+        return f.host.fetch(url, init);
+      },
+    };
+    f.setOffline(true, { list: true });
+    const readiness = new OfflineReadiness(host);
+    void readiness.prepare(all);
+    for (let i = 0; i < 10; i++) await flush();
+    expect(readiness.state).toEqual({ kind: 'checking' });
+    answer();
+    await expect.poll(() => readiness.state.kind).toBe('offline');
+  });
+
+  it.each<[string, ReadonlyArray<string>, unknown]>([
+    [
+      'some files kept',
+      ['assets/audio/a.mp3', 'assets/legal/terms_en.md'],
+      { recordings: 1, pictures: 1, stories: 1, other: 0 },
+    ],
+    ['nothing but the list kept', [], { recordings: 2, pictures: 1, stories: 1, other: 1 }],
+  ])('counts what is missing offline with %s', async (_, kept, missing) => {
+    const f = fakeHost({}, wide);
+    await keptBefore(f, kept);
+    f.setOffline(true, { list: true });
+    const readiness = new OfflineReadiness(f.host);
+    void readiness.prepare(all);
+    await expect.poll(() => f.retrying).toBe(1);
+    expect(readiness.state).toEqual({ kind: 'offline', missing });
+  });
+
+  it('says files are missing, without a count, when offline before anything was kept', async () => {
+    const f = fakeHost({}, wide);
+    f.setOffline(true, { list: true });
+    const readiness = new OfflineReadiness(f.host);
+    void readiness.prepare(all);
+    await expect.poll(() => f.retrying).toBe(1);
+    expect(readiness.state).toEqual({ kind: 'offline', missing: undefined });
+  });
+
+  it('gets on with the download once the network is back', async () => {
+    const f = fakeHost({ 'assets/pictures/a.webp': 'P' }, wide);
+    await keptBefore(
+      f,
+      Object.keys(wide).filter((p) => p !== 'assets/pictures/a.webp'),
+    );
+    f.setOffline(true, { list: true });
+    const readiness = new OfflineReadiness(f.host);
+    const done = readiness.prepare(all);
+    await expect.poll(() => f.retrying).toBe(1);
+    expect(readiness.state.kind).toBe('offline');
+    f.setOffline(false);
+    f.retryNow();
+    await done;
+    expect(readiness.state).toEqual({ kind: 'ready' });
   });
 });
 

@@ -8,12 +8,51 @@ import {
   staleContent,
 } from './offline_content.ts';
 
+/** What the files that are not kept yet hold, counted for a grown-up to read. */
+export interface MissingFiles {
+  /** Spoken words, phrases and story narration. */
+  readonly recordings: number;
+  readonly pictures: number;
+  /** Story texts. */
+  readonly stories: number;
+  readonly other: number;
+}
+
 export type OfflineState =
   /** No service worker here: the browser keeps nothing for offline use. */
   | { readonly kind: 'unavailable' }
+  /** Looking in the cache for what is kept already. */
+  | { readonly kind: 'checking' }
   /** Files are still being fetched; `fraction` of the bytes the family needs are kept. */
   | { readonly kind: 'preparing'; readonly fraction: number }
+  /**
+   * The network cannot be reached and files the family needs are not kept; `missing` is
+   * undefined when not even the list of files has been kept yet.
+   */
+  | { readonly kind: 'offline'; readonly missing: MissingFiles | undefined }
   | { readonly kind: 'ready' };
+
+/** Counts paths by what a grown-up would call them. */
+export function missingFiles(paths: Iterable<string>): MissingFiles {
+  const count = { recordings: 0, pictures: 0, stories: 0, other: 0 };
+  for (const path of paths) {
+    if (path.startsWith('assets/audio/')) count.recordings++;
+    else if (path.startsWith('assets/pictures/')) count.pictures++;
+    else if (path.startsWith('assets/stories/')) count.stories++;
+    else count.other++;
+  }
+  return count;
+}
+
+/** What the cache holds of the wanted files of one content list. */
+interface Reading {
+  readonly kept: number;
+  readonly total: number;
+  readonly missing: string[];
+}
+
+/** A fetch that rejects never reached the network (the worker answers an error offline). */
+class Unreachable extends Error {}
 
 /** The part of the Cache API used here. */
 export interface ContentCache {
@@ -58,7 +97,7 @@ export class OfflineReadiness extends ChangeNotifier {
       options.ready === true
         ? { kind: 'ready' }
         : host
-          ? { kind: 'preparing', fraction: 0 }
+          ? { kind: 'checking' }
           : { kind: 'unavailable' };
   }
 
@@ -76,17 +115,95 @@ export class OfflineReadiness extends ChangeNotifier {
     const run = ++this._run;
     this._order = order;
     const live = () => run === this._run;
+    // A returning or offline visit that has everything knows from the cache alone, before any
+    // request; with files missing, the network decides between getting them and "offline".
+    if (this._state.kind === 'checking') {
+      const reading = await this._cachedReading(host, order);
+      if (!live()) return;
+      if (reading && reading.missing.length === 0) this._report(reading, false);
+    }
     let list: ContentList;
     try {
       list = await this._contentList(host);
     } catch {
       this._list = undefined;
+      if (!live()) return;
+      const reading = await this._cachedReading(host, order);
+      if (!live()) return;
+      if (reading) this._report(reading, true);
+      else this._set({ kind: 'offline', missing: undefined });
       await host.retryLater();
       if (live()) await this.prepare(order);
       return;
     }
     if (!live()) return;
     const cache = await host.openCache();
+    const reading = await this._reading(cache, list, order);
+    if (!live()) return;
+    let { kept } = reading;
+    const { total } = reading;
+    const missing = [...reading.missing];
+    const notKept: string[] = [];
+    const report = (offline = false) => {
+      if (live()) this._report({ kept, total, missing: [...missing, ...notKept] }, offline);
+    };
+    report();
+    let unreachable = false;
+    const next = async (): Promise<void> => {
+      for (let path = missing.shift(); path !== undefined && live(); path = missing.shift()) {
+        await host.foregroundIdle();
+        if (!live()) {
+          notKept.push(path);
+          return;
+        }
+        try {
+          const url = this._url(path);
+          const response = await host
+            .fetch(url, {
+              headers: { [backgroundHeader]: '1' },
+              priority: 'low',
+            } as RequestInit)
+            .catch((error: unknown) => {
+              throw new Unreachable(String(error));
+            });
+          await response.arrayBuffer();
+          if (!response.ok || !(await cache.match(url))) throw new Error(`Not kept: ${path}`);
+          kept += list[path]?.[0] ?? 0;
+          report();
+        } catch (error) {
+          if (error instanceof Unreachable) unreachable = true;
+          notKept.push(path);
+        }
+      }
+    };
+    const workers = Promise.all(Array.from({ length: backgroundParallel }, next));
+    this._inFlight = workers.catch(() => undefined);
+    await workers;
+    if (notKept.length > 0 && live()) {
+      if (unreachable) report(true);
+      await host.retryLater();
+      if (live()) await this.prepare(order);
+    }
+  }
+
+  private _set(state: OfflineState): void {
+    this._state = state;
+    this._notify();
+  }
+
+  private _report(reading: Reading, offline: boolean): void {
+    const { kept, total, missing } = reading;
+    if (missing.length === 0 || kept >= total) this._set({ kind: 'ready' });
+    else if (offline) this._set({ kind: 'offline', missing: missingFiles(missing) });
+    else this._set({ kind: 'preparing', fraction: total === 0 ? 1 : kept / total });
+  }
+
+  /** The wanted files of `list`, split into kept and missing by looking in the cache. */
+  private async _reading(
+    cache: ContentCache,
+    list: ContentList,
+    order: (available: ReadonlyArray<string>) => ReadonlyArray<string>,
+  ): Promise<Reading> {
     const wanted = order(Object.keys(list)).filter((p) => list[p] !== undefined);
     const total = wanted.reduce((sum, p) => sum + (list[p]?.[0] ?? 0), 0);
     let kept = 0;
@@ -95,42 +212,23 @@ export class OfflineReadiness extends ChangeNotifier {
       if (await cache.match(this._url(path))) kept += list[path]?.[0] ?? 0;
       else missing.push(path);
     }
-    if (!live()) return;
-    const report = () => {
-      if (!live()) return;
-      this._state =
-        kept >= total
-          ? { kind: 'ready' }
-          : { kind: 'preparing', fraction: total === 0 ? 1 : kept / total };
-      this._notify();
-    };
-    report();
-    let failed = false;
-    const next = async (): Promise<void> => {
-      for (let path = missing.shift(); path !== undefined && live(); path = missing.shift()) {
-        await host.foregroundIdle();
-        if (!live()) return;
-        try {
-          const url = this._url(path);
-          const response = await host.fetch(url, {
-            headers: { [backgroundHeader]: '1' },
-            priority: 'low',
-          } as RequestInit);
-          await response.arrayBuffer();
-          if (!response.ok || !(await cache.match(url))) throw new Error(`Not kept: ${path}`);
-          kept += list[path]?.[0] ?? 0;
-          report();
-        } catch {
-          failed = true;
-        }
-      }
-    };
-    const workers = Promise.all(Array.from({ length: backgroundParallel }, next));
-    this._inFlight = workers.catch(() => undefined);
-    await workers;
-    if (failed && live()) {
-      await host.retryLater();
-      if (live()) await this.prepare(order);
+    return { kept, total, missing };
+  }
+
+  /** The same, for the list the cache was last brought up to date with; none before that. */
+  private async _cachedReading(
+    host: OfflineReadinessHost,
+    order: (available: ReadonlyArray<string>) => ReadonlyArray<string>,
+  ): Promise<Reading | undefined> {
+    try {
+      const cache = await host.openCache();
+      const copy = await cache.match(this._url(cachedListKey));
+      if (!copy) return undefined;
+      const list = parseContentList(JSON.parse(await copy.text()));
+      if (Object.keys(list).length === 0) return undefined;
+      return await this._reading(cache, list, order);
+    } catch {
+      return undefined;
     }
   }
 

@@ -337,6 +337,27 @@ describe('offline line', () => {
     },
   );
 
+  it('says it is checking, then what is missing offline, then that it is ready', async () => {
+    const readiness = new StubReadiness();
+    readiness.state = { kind: 'checking' };
+    const { app } = makeHomeApp({ catalog, families });
+    await openParents(app, 'settings', {
+      offline: { readiness, updateNow: async () => false, onNewVersion: () => () => {} },
+    });
+    await expect.poll(() => text('offline-line')).toBe('Checking…');
+    readiness.set({
+      kind: 'offline',
+      missing: { recordings: 0, pictures: 4, stories: 1, other: 0 },
+    });
+    await expect
+      .poll(() => text('offline-line'))
+      .toBe(
+        'You are offline. Not yet on this device: 4 pictures and 1 story. They will download when you are online again.',
+      );
+    readiness.set({ kind: 'ready' });
+    await expect.poll(() => text('offline-line')).toBe('Ready to use offline');
+  });
+
   it('says so where nothing can be kept offline', async () => {
     const readiness = new StubReadiness();
     readiness.state = { kind: 'unavailable' };

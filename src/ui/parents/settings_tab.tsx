@@ -30,6 +30,7 @@ import { useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
 import { BackupCard } from './backup_card.tsx';
 import { confirmReset, editChildDialog } from './child_dialogs.tsx';
+import { offlineText } from './offline_text.ts';
 import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
 import { appName, appVersion, resetLabel, S, type Tri, tr } from './strings.ts';
 
@@ -128,14 +129,13 @@ function SaveLine({ app, l }: { app: AppController; l: L }) {
 // How far the app is from working without a network.
 function OfflineLine({ l }: { l: L }) {
   const state = useListenable(useServices().offline.readiness).state;
-  const text =
-    state.kind === 'ready'
-      ? tr(l, S.offlineReady)
-      : state.kind === 'preparing'
-        ? tr(l, S.offlinePreparing).replace('{percent}', String(Math.floor(state.fraction * 100)))
-        : tr(l, S.offlineUnavailable);
+  const text = offlineText(l, state);
   const icon =
-    state.kind === 'ready' ? offlinePin : state.kind === 'preparing' ? download : cloudOff;
+    state.kind === 'ready'
+      ? offlinePin
+      : state.kind === 'preparing' || state.kind === 'checking'
+        ? download
+        : cloudOff;
   return (
     <div data-key="offline-line" data-state={state.kind} role="status" style={{ marginBottom: 14 }}>
       <ListRow leading={<Icon svg={icon} size={24} color={ink} />} title={text} />

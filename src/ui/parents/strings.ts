@@ -152,6 +152,17 @@ export const S = {
     '正在準備離線使用：{percent}%',
   ],
   offlineReady: ['Ready to use offline', '已可离线使用', '已可離線使用'],
+  offlineChecking: ['Checking…', '检查中…', '檢查中…'],
+  offlineMissing: [
+    'You are offline. Not yet on this device: {list}.',
+    '当前离线。本设备上还没有：{list}。',
+    '目前離線。本裝置上還沒有：{list}。',
+  ],
+  offlineNothingYet: [
+    'You are offline, and the files for offline use have not been downloaded yet. They will download when you are online again.',
+    '当前离线，离线使用所需的文件还没有下载。联网后会自动下载。',
+    '目前離線，離線使用所需的檔案還沒有下載。連網後會自動下載。',
+  ],
   offlineUnavailable: ['Offline use is not available here', '这里无法离线使用', '這裡無法離線使用'],
   privacy: ['Privacy', '隐私', '隱私'],
   privacyText: [

@@ -1,0 +1,67 @@
+import type { MissingFiles, OfflineState } from '../../app/app_services.ts';
+import type { L } from '../kit/l10n.ts';
+import { listOf, plural, type TriPlural } from '../kit/plural.ts';
+import { S, tr } from './strings.ts';
+
+const parts: ReadonlyArray<readonly [keyof MissingFiles, TriPlural]> = [
+  [
+    'recordings',
+    [
+      { one: '{n} recording', other: '{n} recordings' },
+      { other: '{n}段录音' },
+      { other: '{n}段錄音' },
+    ],
+  ],
+  [
+    'pictures',
+    [{ one: '{n} picture', other: '{n} pictures' }, { other: '{n}张图片' }, { other: '{n}張圖片' }],
+  ],
+  [
+    'stories',
+    [{ one: '{n} story', other: '{n} stories' }, { other: '{n}个故事' }, { other: '{n}個故事' }],
+  ],
+  [
+    'other',
+    [
+      { one: '{n} other file', other: '{n} other files' },
+      { other: '{n}个其他文件' },
+      { other: '{n}個其他檔案' },
+    ],
+  ],
+];
+
+const willDownload: TriPlural = [
+  {
+    one: 'It will download when you are online again.',
+    other: 'They will download when you are online again.',
+  },
+  { other: '联网后会自动下载。' },
+  { other: '連網後會自動下載。' },
+];
+
+/** The settings tab's line about offline use, in words a grown-up understands. */
+export function offlineText(l: L, state: OfflineState): string {
+  switch (state.kind) {
+    case 'ready':
+      return tr(l, S.offlineReady);
+    case 'checking':
+      return tr(l, S.offlineChecking);
+    case 'preparing':
+      return tr(l, S.offlinePreparing).replace(
+        '{percent}',
+        String(Math.floor(state.fraction * 100)),
+      );
+    case 'unavailable':
+      return tr(l, S.offlineUnavailable);
+    case 'offline': {
+      const missing = state.missing;
+      const named = missing
+        ? parts.filter(([k]) => missing[k] > 0).map(([k, text]) => plural(l, missing[k], text))
+        : [];
+      if (!missing || named.length === 0) return tr(l, S.offlineNothingYet);
+      const total = parts.reduce((sum, [k]) => sum + missing[k], 0);
+      const sep = l.isChinese ? '' : ' ';
+      return `${tr(l, S.offlineMissing).replace('{list}', listOf(l, named))}${sep}${plural(l, total, willDownload)}`;
+    }
+  }
+}
