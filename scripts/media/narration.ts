@@ -14,6 +14,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { checkReadings, describeDisagreement, readReview } from '../content/reading_check.ts';
 import { readingFaults, readReadings, syllables, traditionalOf } from '../content/readings.ts';
 import { cantoneseDictionary } from './cantonese.ts';
 import {
@@ -192,7 +193,12 @@ const fixes = new Map<string, number>();
 const jobs: Job[] = [];
 const next: Record<string, string> = {};
 const readings = readReadings();
-const refused = [...stories].flatMap(([char, story]) => readingFaults(char, story, readings[char]));
+const review = readReview();
+const checked = checkReadings(stories, readings, review);
+const refused = [
+  ...[...stories].flatMap(([char, story]) => readingFaults(char, story, readings[char], review)),
+  ...checked.unexplained.map((d) => describeDisagreement(d, stories)),
+];
 if (refused.length > 0) {
   console.error(refused.join('\n'));
   console.error('Draft and check the reading lines first: node scripts/media/draft_readings.ts');

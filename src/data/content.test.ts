@@ -4,7 +4,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, expect, it } from 'vitest';
-import { readingFaults, readReadings } from '../../scripts/content/readings.ts';
+import {
+  checkReadings,
+  describeDisagreement,
+  readReview,
+} from '../../scripts/content/reading_check.ts';
+import { type ChineseTexts, readingFaults, readReadings } from '../../scripts/content/readings.ts';
 import { SPEECH_PEAK_DB, SPEECH_RMS_DB } from '../../scripts/media/lib.ts';
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
@@ -81,6 +86,24 @@ function storyFaults(id: string, story: Story | undefined): string[] {
     story.storyZht,
   ];
   return texts.some((t) => t.trim() === '') ? [`${id}: an empty text`] : [];
+}
+
+function chineseTexts(story: Story): ChineseTexts {
+  return {
+    title_zh: story.titleZh,
+    story_zh: story.storyZh,
+    title_zht: story.titleZht,
+    story_zht: story.storyZht,
+  };
+}
+
+async function chineseStories(): Promise<Map<string, ChineseTexts>> {
+  const stories = new Map<string, ChineseTexts>();
+  for (const h of catalog) {
+    const story = await loader.story(h.char);
+    if (story) stories.set(h.char, chineseTexts(story));
+  }
+  return stories;
 }
 
 const assetsDir = fileURLToPath(new URL('../../public/assets/', import.meta.url));
@@ -284,20 +307,26 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
           catalog.map(async (h) => {
             const story = await loader.story(h.char);
             if (story === undefined) return [];
-            return readingFaults(
-              h.char,
-              {
-                title_zh: story.titleZh,
-                story_zh: story.storyZh,
-                title_zht: story.titleZht,
-                story_zht: story.storyZht,
-              },
-              lines[h.char],
-            );
+            return readingFaults(h.char, chineseTexts(story), lines[h.char], readReview());
           }),
         )
       ).flat();
     },
+  ],
+  [
+    'every reading agrees syllable by syllable with pinyin-pro, to-jyutping and our word table, the same word alike in every story, or the reviewed list says why',
+    async () => {
+      const stories = await chineseStories();
+      const report = checkReadings(stories, readReadings(), readReview());
+      return report.unexplained.map((d) => describeDisagreement(d, stories));
+    },
+  ],
+  [
+    'every entry of the reviewed reading list still explains a disagreement',
+    async () =>
+      checkReadings(await chineseStories(), readReadings(), readReview()).stale.map(
+        (e) => `${e.story} (${e.line}): ${e.word} ${e.reading}`,
+      ),
   ],
   [
     'every story names its character in the Chinese texts and quotes meanings in the English',
