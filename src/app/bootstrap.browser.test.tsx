@@ -52,6 +52,7 @@ class WatchedFileSystem implements FileSystem {
 class RecordingPlayer implements AudioPlayer {
   stops = 0;
   async play(): Promise<void> {}
+  async playBytes(): Promise<void> {}
   async stop(): Promise<void> {
     this.stops++;
   }

@@ -1,4 +1,5 @@
 import { AppController } from '../application/app_controller.ts';
+import { OwnVoice } from '../application/own_voice.ts';
 import { CatalogLoader } from '../data/catalog_loader.ts';
 import { DeviceAudio, DeviceMediaExporter } from '../data/device_services.ts';
 import { FamilyBackups } from '../data/family_backups.ts';
@@ -8,6 +9,7 @@ import {
   FileProgressRepository,
   FileTraceRepository,
 } from '../data/repositories.ts';
+import { FileVoiceRepository } from '../data/voice_repository.ts';
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { Family } from '../domain/progress.ts';
@@ -133,6 +135,9 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
   const { host, bundle, clock } = platform;
   const { progress } = loaded;
   const traces = new FileTraceRepository(loaded.store);
+  const voice = new OwnVoice(new FileVoiceRepository(loaded.store));
+  // Until the index is read, readings play the bundled voice.
+  void voice.load();
   const controller = new AppController({
     audio: new DeviceAudio(host.createAudioPlayer()),
     catalog: loaded.catalog,
@@ -140,6 +145,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     family: loaded.family,
     progressRepo: progress,
     traceRepo: traces,
+    voice,
     clock,
   });
   return {

@@ -94,6 +94,8 @@ export class FileFamilyBackupService implements FamilyBackupService {
       );
       return backup.family;
     });
+    // The restored recordings, or those kept from before, are what plays from now on.
+    await controller.voice.load();
     return copy;
   }
 

@@ -8,9 +8,12 @@ import { Practice } from '../domain/practice.ts';
 import { Family, maxChildren } from '../domain/progress.ts';
 import { SaveFormatError } from '../domain/save_json.ts';
 import type { Language, Settings, Voice } from '../domain/settings.ts';
+import type { Story } from '../domain/story.ts';
 import { maxTraceRecords, TraceRecord } from '../domain/trace.ts';
+import { VoiceKey } from '../domain/voice_key.ts';
 import type { Paper, World } from '../domain/world.ts';
 import { ChangeNotifier } from '../shared/listenable.ts';
+import { noVoiceRepository, OwnVoice } from './own_voice.ts';
 
 export type SaveState = 'saved' | 'saving' | 'failed';
 
@@ -26,6 +29,14 @@ export const SaveState = {
 // The clip player the controller drives (a `DeviceAudio` in the app).
 export interface ClipPlayer {
   play(asset: string): Promise<void>;
+  /**
+   * Plays the sound that `load` gives (a family recording), or the asset when it gives none;
+   * the latest request wins as with `play`. A player without it plays the asset.
+   */
+  playRecording?(
+    load: () => Promise<{ bytes: Uint8Array; mime: string } | undefined>,
+    asset: string,
+  ): Promise<void>;
   stop(): Promise<void>;
   dispose(): void;
 }
@@ -37,6 +48,8 @@ export interface AppControllerOptions {
   family: Family;
   progressRepo: ProgressRepository;
   traceRepo: TraceRepository;
+  /** The family's own recordings; none kept when not given. */
+  voice?: OwnVoice;
   clock?: () => Date;
   planner?: SessionPlanner;
 }
@@ -73,6 +86,7 @@ export class AppController extends ChangeNotifier {
   readonly audio: ClipPlayer;
   readonly progressRepo: ProgressRepository;
   readonly traceRepo: TraceRepository;
+  readonly voice: OwnVoice;
   readonly planner: SessionPlanner;
   private readonly _clock: () => Date;
   private readonly _byChar = new Map<string, Hanzi>();
@@ -99,6 +113,7 @@ export class AppController extends ChangeNotifier {
     this._family = options.family;
     this.progressRepo = options.progressRepo;
     this.traceRepo = options.traceRepo;
+    this.voice = options.voice ?? new OwnVoice(noVoiceRepository);
     this._clock = options.clock ?? (() => new Date());
     this.planner = options.planner ?? sessionPlanner;
     for (const h of this.catalog) if (!this._byChar.has(h.char)) this._byChar.set(h.char, h);
@@ -380,8 +395,23 @@ export class AppController extends ChangeNotifier {
     return this.audio.play(asset);
   }
 
+  /** The character's reading: the family's own recording of it when there is one. */
   say(h: Hanzi): Promise<void> {
-    return this.speak(this._cantonese ? h.cantoneseVoice : h.voice);
+    return this._speakOwn(
+      VoiceKey.readingFor(h.char, this._family.settings),
+      this._cantonese ? h.cantoneseVoice : h.voice,
+    );
+  }
+
+  /**
+   * The story's narration in the grown-up language and voice: the family's own recording of it
+   * when there is one. A family story has none.
+   */
+  narrate(story: Story): Promise<void> {
+    const settings = this._family.settings;
+    const asset = story.narration(settings.language, { cantonese: this._cantonese });
+    if (asset === undefined) return finished;
+    return this._speakOwn(VoiceKey.storyFor(story.char, settings), asset);
   }
 
   phrase(name: string): Promise<void> {
@@ -395,6 +425,14 @@ export class AppController extends ChangeNotifier {
   }
 
   // ---- internals ----
+
+  private _speakOwn(key: VoiceKey, asset: string): Promise<void> {
+    if (!this._family.settings.sound) return finished;
+    const entry = this.voice.index.playable(key);
+    const audio = this.audio;
+    if (entry === undefined || audio.playRecording === undefined) return audio.play(asset);
+    return audio.playRecording(() => this.voice.sound(entry), asset);
+  }
 
   protected override _notify(): void {
     if (this._disposed) return;

@@ -20,6 +20,14 @@ class FakePlayer implements AudioPlayer {
     this.heard.push(path);
   }
 
+  async playBytes(bytes: Uint8Array, mime: string): Promise<void> {
+    await Promise.resolve();
+    if (bytes.length === 0) throw new Error('NotSupportedError: no sound');
+    const path = `recording:${mime}:${bytes[0]}`;
+    this.playing = path;
+    this.heard.push(path);
+  }
+
   async stop(): Promise<void> {
     this.stops += 1;
     for (let i = 0; i < 3; i++) await Promise.resolve();
@@ -33,6 +41,43 @@ class FakePlayer implements AudioPlayer {
 }
 
 describe('DeviceAudio', () => {
+  const sound = (first: number) => async () => ({ bytes: Uint8Array.of(first), mime: 'audio/ogg' });
+
+  it.each([
+    ['the recording when it reads', sound(7), ['recording:audio/ogg:7']],
+    ['the bundled clip when the recording is missing', async () => undefined, ['audio/水.wav']],
+    [
+      'the bundled clip when reading the recording fails',
+      () => Promise.reject(new Error('EIO')),
+      ['audio/水.wav'],
+    ],
+    [
+      'the bundled clip when the player cannot play the recording',
+      async () => ({ bytes: new Uint8Array(0), mime: 'audio/ogg' }),
+      ['audio/水.wav'],
+    ],
+  ])('plays %s', async (_, load, heard) => {
+    const player = new FakePlayer();
+    await new DeviceAudio(player).playRecording(load, 'assets/audio/水.wav');
+    expect(player.heard).toEqual(heard);
+  });
+
+  it('lets a request made while a recording loads win', async () => {
+    const player = new FakePlayer();
+    const audio = new DeviceAudio(player);
+    let release = () => {};
+    const slow = () =>
+      new Promise<{ bytes: Uint8Array; mime: string }>((resolve) => {
+        release = () => resolve({ bytes: Uint8Array.of(1), mime: 'audio/ogg' });
+      });
+    const first = audio.playRecording(slow, 'assets/audio/一.wav');
+    const second = audio.play('assets/audio/二.wav');
+    await second;
+    release();
+    await first;
+    expect(player.heard).toEqual(['audio/二.wav']);
+  });
+
   it('gives the player the path inside the asset folder, cutting only the first "assets/"', async () => {
     const player = new FakePlayer();
     const audio = new DeviceAudio(player);

@@ -27,6 +27,34 @@ export class DeviceAudio {
     }
   }
 
+  /**
+   * Plays the family recording that `load` reads, or the asset when it reads none (a damaged
+   * take); a request made while it loads wins.
+   */
+  async playRecording(
+    load: () => Promise<{ bytes: Uint8Array; mime: string } | undefined>,
+    asset: string,
+  ): Promise<void> {
+    const request = ++this._plays;
+    try {
+      await this._player.stop();
+      const sound = await load().catch(() => undefined);
+      if (request !== this._plays || this._disposed) return;
+      if (sound !== undefined) {
+        try {
+          await this._player.playBytes(sound.bytes, sound.mime);
+          return;
+        } catch {
+          // A recording the player cannot play: the bundled voice still speaks.
+          if (request !== this._plays || this._disposed) return;
+        }
+      }
+      await this._player.play(asset.replace('assets/', ''));
+    } catch {
+      // A missing or unplayable clip is simply not heard.
+    }
+  }
+
   async stop(): Promise<void> {
     this._plays += 1;
     try {

@@ -3,12 +3,14 @@ import { Backup, ChildBackup } from '../domain/backup.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
 import { Creation } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
+import type { VoiceLibrary } from '../domain/voice_clip.ts';
 import type { FileSystem } from '../platform/file_system.ts';
-import { sampleBackup } from '../testing/backup_fixture.ts';
+import { sampleBackup, sampleVoice } from '../testing/backup_fixture.ts';
 import { fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { FamilyBackups } from './family_backups.ts';
 import { FileStore } from './file_store.ts';
 import { FileCreationsRepository, FileProgressRepository } from './repositories.ts';
+import { FileVoiceRepository } from './voice_repository.ts';
 
 const folder = 'data/brushlark';
 const created = new Date(1_766_100_000_000);
@@ -229,5 +231,141 @@ describe('FamilyBackups', () => {
     ]);
     const fs = await storeWith(only);
     expect(await saved(fs)).toEqual(whole(only));
+  });
+});
+
+// The recordings as the app would play them now: each key with its sound.
+async function voiceOf(fs: FileSystem): Promise<unknown> {
+  const repo = new FileVoiceRepository(new FileStore(folder, fs));
+  const index = await repo.index();
+  const clips = await repo.clips(index);
+  return { use: index.use, clips: clips.map((c) => [c.key.id, [...c.bytes].join(',')]) };
+}
+
+function voiceJson(library: VoiceLibrary | undefined): unknown {
+  return {
+    use: library?.use ?? true,
+    clips: (library?.clips ?? []).map((c) => [c.key.id, [...c.bytes].join(',')]),
+  };
+}
+
+function clipFiles(fs: MemoryFileSystem): string[] {
+  return [...fs.files.keys()].filter((f) => /\/voice-.*-\d+\.json$/.test(f));
+}
+
+describe('FamilyBackups with the family’s own recordings', () => {
+  it('takes the recordings out with the household and puts them whole into another store', async () => {
+    const original = sampleBackup(3, { children: 2, voice: { readings: 4, stories: 2 } });
+    const fs = await storeWith(original);
+    expect(await voiceOf(fs)).toEqual(voiceJson(original.voice));
+    const family = (await new FileProgressRepository(new FileStore(folder, fs)).load()) as Family;
+    const copy = await new FamilyBackups(new FileStore(folder, fs)).snapshot(family, created);
+    const other = await storeWith(copy);
+    expect(await voiceOf(other)).toEqual(voiceJson(original.voice));
+  });
+
+  it('replaces the recordings by the backup’s and removes the sound of those replaced', async () => {
+    const fs = await storeWith(
+      sampleBackup(1, { children: 1, voice: { readings: 5, stories: 1 } }),
+    );
+    const next = sampleBackup(2, { children: 1, voice: { readings: 1, stories: 0 } });
+    await new FamilyBackups(new FileStore(folder, fs)).restore(next, ['first']);
+    expect(await voiceOf(fs)).toEqual(voiceJson(next.voice));
+    expect(clipFiles(fs)).toHaveLength(1);
+  });
+
+  it('keeps the recordings on the device when the backup was made before recordings existed', async () => {
+    const before = sampleBackup(1, { children: 1, voice: { readings: 2, stories: 1 } });
+    const fs = await storeWith(before);
+    await new FamilyBackups(new FileStore(folder, fs)).restore(sampleBackup(2, { children: 2 }), [
+      'first',
+    ]);
+    expect(await voiceOf(fs)).toEqual(voiceJson(before.voice));
+  });
+
+  it('keeps a damaged recording out of a backup, and all the others in', async () => {
+    const fs = await storeWith(
+      sampleBackup(1, { children: 1, voice: { readings: 3, stories: 0 } }),
+    );
+    const damaged = clipFiles(fs)[1] as string;
+    fs.files.set(damaged, '{"key":');
+    const family = (await new FileProgressRepository(new FileStore(folder, fs)).load()) as Family;
+    const copy = await new FamilyBackups(new FileStore(folder, fs)).snapshot(family, created);
+    expect(copy.voice?.clips).toHaveLength(2);
+  });
+
+  it('leaves the previous recordings whole when any one write of the restore fails', async () => {
+    const before = sampleBackup(1, { children: 1, voice: { readings: 3, stories: 1 } });
+    const next = sampleBackup(2, { children: 1, voice: { readings: 2, stories: 2 } });
+    const memory = await storeWith(before);
+    const probe = new FailingFileSystem(new MemoryFileSystem());
+    await storeWith(before, probe.inner);
+    probe.changes = 0;
+    await new FamilyBackups(new FileStore(folder, probe)).restore(next, ids(before));
+    const steps = probe.changes;
+
+    for (let failAt = 1; failAt <= steps; failAt++) {
+      const fs = new FailingFileSystem(new MemoryFileSystem());
+      for (const [k, v] of memory.files) fs.inner.files.set(k, v);
+      for (const f of memory.folders) fs.inner.folders.add(f);
+      fs.failAt = failAt;
+      const result = await new FamilyBackups(new FileStore(folder, fs))
+        .restore(next, ids(before))
+        .then(
+          () => 'done',
+          () => 'failed',
+        );
+      const expected = result === 'failed' ? before : next;
+      expect(await voiceOf(fs.inner), `write ${failAt}`).toEqual(voiceJson(expected.voice));
+      expect(await saved(fs.inner)).toEqual(whole(expected));
+      await new FamilyBackups(new FileStore(folder, fs.inner)).recover();
+      expect(await voiceOf(fs.inner), `write ${failAt}, next start`).toEqual(
+        voiceJson(expected.voice),
+      );
+    }
+  });
+
+  it('finishes a restore with recordings that a crash cut short', async () => {
+    const before = sampleBackup(1, { children: 1, voice: { readings: 2, stories: 0 } });
+    const next = sampleBackup(2, { children: 1, voice: { readings: 3, stories: 1 } });
+    const fs = new FailingFileSystem(await storeWith(before));
+    // Crash at the first write after the commit point: every later change is lost.
+    const journalWritten = () =>
+      [...fs.inner.files.keys()].some((f) => f.endsWith('restore-new.json'));
+    const crashing = new Proxy(fs, {
+      get(target, key) {
+        const value = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          if (
+            key !== 'exists' &&
+            key !== 'readText' &&
+            key !== 'createFolder' &&
+            journalWritten()
+          ) {
+            return Promise.reject(fsError('EIO', 'power cut'));
+          }
+          return value.apply(target, args);
+        };
+      },
+    });
+    await expect(
+      new FamilyBackups(new FileStore(folder, crashing)).restore(next, ids(before)),
+    ).rejects.toThrow();
+    expect(await new FamilyBackups(new FileStore(folder, fs.inner)).recover()).toBe('forward');
+    expect(await voiceOf(fs.inner)).toEqual(voiceJson(next.voice));
+    expect(await saved(fs.inner)).toEqual(whole(next));
+  });
+
+  it('restores the switch with the recordings', async () => {
+    const fs = await storeWith(
+      sampleBackup(1, { children: 1, voice: { readings: 1, stories: 0 } }),
+    );
+    const off = sampleBackup(2, { children: 1 });
+    const next = new Backup(off.created, off.family, off.children, {
+      voice: sampleVoice(2, { readings: 1, stories: 0 }, { use: false }),
+    });
+    await new FamilyBackups(new FileStore(folder, fs)).restore(next, ['first']);
+    expect((await new FileVoiceRepository(new FileStore(folder, fs)).index()).use).toBe(false);
   });
 });

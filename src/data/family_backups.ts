@@ -1,8 +1,10 @@
 import { Backup, ChildBackup, maxBackupCreations } from '../domain/backup.ts';
 import type { JsonObject } from '../domain/ports.ts';
 import type { Family } from '../domain/progress.ts';
+import { VoiceIndex, VoiceLibrary } from '../domain/voice_clip.ts';
 import type { FileStore } from './file_store.ts';
 import { documentNames, FileCreationsRepository, FileTraceRepository } from './repositories.ts';
+import { FileVoiceRepository } from './voice_repository.ts';
 
 /** The restore being applied: once this document is whole, the restore is decided. */
 const journalNew = 'restore-new';
@@ -16,23 +18,41 @@ export type Recovery = 'none' | 'forward' | 'back';
 class Previous {
   readonly ids: ReadonlyArray<string>;
   readonly children: ReadonlyArray<ChildBackup>;
+  /**
+   * The recordings index before a restore that brings recordings. Their sound stays in its own
+   * documents until the restore is done, so the index alone rolls them back.
+   */
+  readonly voice: VoiceIndex | undefined;
 
-  constructor(ids: Iterable<string>, children: Iterable<ChildBackup>) {
+  constructor(ids: Iterable<string>, children: Iterable<ChildBackup>, voice?: VoiceIndex) {
     this.ids = Object.freeze([...new Set(ids)]);
     this.children = Object.freeze([...children]);
+    this.voice = voice;
   }
 
   toJson(): JsonObject {
-    return { ids: this.ids, children: this.children.map((c) => c.toJson()) };
+    return {
+      ids: this.ids,
+      children: this.children.map((c) => c.toJson()),
+      voice: this.voice?.toJson() ?? null,
+    };
   }
 
   static fromJson(json: unknown): Previous {
-    const { ids, children } = (json ?? {}) as { ids?: unknown; children?: unknown };
+    const { ids, children, voice } = (json ?? {}) as {
+      ids?: unknown;
+      children?: unknown;
+      voice?: unknown;
+    };
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
       throw new Error('Invalid restore journal: "ids" is not a list of ids');
     }
     if (!Array.isArray(children)) throw new Error('Invalid restore journal: no children');
-    return new Previous(ids, children.map(ChildBackup.fromJson));
+    return new Previous(
+      ids,
+      children.map(ChildBackup.fromJson),
+      voice === undefined || voice === null ? undefined : VoiceIndex.fromJson(voice),
+    );
   }
 }
 
@@ -46,16 +66,25 @@ export class FamilyBackups {
   private readonly _store: FileStore;
   private readonly _creations: FileCreationsRepository;
   private readonly _traces: FileTraceRepository;
+  private readonly _voice: FileVoiceRepository;
 
   constructor(store: FileStore) {
     this._store = store;
     this._creations = new FileCreationsRepository(store);
     this._traces = new FileTraceRepository(store);
+    this._voice = new FileVoiceRepository(store);
   }
 
-  /** The household as it is saved now; documents that cannot be read count as empty. */
+  /**
+   * The household as it is saved now; documents that cannot be read count as empty, and a
+   * recording whose sound cannot be read is left out alone.
+   */
   async snapshot(family: Family, created: Date): Promise<Backup> {
-    return new Backup(created, family, await this._read(family.children.map((c) => c.id)));
+    const index = await this._voice.index();
+    const voice = new VoiceLibrary(await this._voice.clips(index), { use: index.use });
+    return new Backup(created, family, await this._read(family.children.map((c) => c.id)), {
+      voice,
+    });
   }
 
   /**
@@ -67,18 +96,20 @@ export class FamilyBackups {
     // Anything left by an earlier attempt is settled first, so the journal is ours alone.
     await this.recover();
     const ids = [...new Set([...currentIds, ...backup.family.children.map((c) => c.id)])];
-    const previous = new Previous(ids, await this._read(ids));
+    const voice = backup.voice === undefined ? undefined : await this._voice.index();
+    const previous = new Previous(ids, await this._read(ids), voice);
     await this._store.write(journalOld, previous.toJson());
     // The commit point: a crash from here on is finished at the next start.
     await this._store.write(journalNew, backup.toJson());
     try {
       await this._apply(backup.children, ids);
+      await this._applyVoice(backup.voice);
       await this._store.write(documentNames.family, backup.family.toJson());
     } catch (error) {
-      await this._rollBack(previous);
+      await this._rollBack(previous, backup);
       throw error;
     }
-    await this._finish();
+    await this._finish(previous, backup);
   }
 
   /** Finishes or undoes a restore that a crash cut short; run before the family is read. */
@@ -88,12 +119,14 @@ export class FamilyBackups {
     if (next !== undefined) {
       const ids = [...(previous?.ids ?? []), ...next.family.children.map((c) => c.id)];
       await this._apply(next.children, ids);
+      await this._applyVoice(next.voice);
       await this._store.write(documentNames.family, next.family.toJson());
-      await this._finish();
+      await this._finish(previous, next);
       return 'forward';
     }
     if (previous !== undefined) {
       await this._apply(previous.children, previous.ids);
+      if (previous.voice !== undefined) await this._voice.commit(previous.voice);
       await this._store.delete(journalOld);
       return 'back';
     }
@@ -102,25 +135,42 @@ export class FamilyBackups {
     return 'none';
   }
 
-  private async _rollBack(previous: Previous): Promise<void> {
+  private async _rollBack(previous: Previous, backup: Backup): Promise<void> {
     try {
       // Without the new journal, a crash during the roll-back is rolled back at the next start.
       await this._store.delete(journalNew);
       await this._apply(previous.children, previous.ids);
+      if (previous.voice !== undefined) {
+        await this._voice.commit(previous.voice);
+        if (backup.voice !== undefined) await this._voice.prune(backup.voice.index, previous.voice);
+      }
       await this._store.delete(journalOld);
     } catch {
       // The next start finishes the roll-back from the journal.
     }
   }
 
-  private async _finish(): Promise<void> {
+  private async _finish(previous: Previous | undefined, backup: Backup): Promise<void> {
     try {
       // The old journal goes first: alone, it would undo the restore at the next start.
       await this._store.delete(journalOld);
       await this._store.delete(journalNew);
     } catch {
       // Left over journals are settled by the next start; the data is already whole.
+      return;
     }
+    // The sound of recordings the restore replaced is no longer needed by any journal.
+    if (previous?.voice !== undefined && backup.voice !== undefined) {
+      await this._voice.prune(previous.voice, backup.voice.index);
+    }
+  }
+
+  // The backup's recordings become the family's: their sound first, then the index. A backup
+  // made before recordings existed leaves the device's as they are.
+  private async _applyVoice(voice: VoiceLibrary | undefined): Promise<void> {
+    if (voice === undefined) return;
+    await this._voice.stage(voice);
+    await this._voice.commit(voice.index);
   }
 
   // Every document of each id becomes what `children` hold for it; ids they lack lose theirs.

@@ -4,6 +4,7 @@ import {
   Backup,
   type BackupProblem,
   backupFileName,
+  backupVersion,
   decodeBackup,
   encodeBackup,
   maxBackupBytes,
@@ -73,7 +74,7 @@ describe('a file that is not a backup we can restore', () => {
     ['a version that is not a number', edited((j) => (j.version = '1')), 'damaged'],
     ['no version', edited((j) => delete j.version), 'damaged'],
     ['no date', edited((j) => delete j.created), 'damaged'],
-    ['a newer backup version', edited((j) => (j.version = 2)), 'newer'],
+    ['a newer backup version', edited((j) => (j.version = backupVersion + 1)), 'newer'],
     [
       'a family of a newer save version',
       edited((j) => ((j.family as Record<string, unknown>).version = 2)),
@@ -173,5 +174,45 @@ describe('backupFileName', () => {
     expect(backupFileName(new Date(2026, 1, 3), '-before-restore')).toBe(
       'brushlark-backup-2026-02-03-before-restore.json',
     );
+  });
+});
+
+describe('the family’s own recordings in a backup', () => {
+  const withVoice = sampleBackup(4, { children: 2, voice: { readings: 3, stories: 2 } });
+
+  it('carry every clip byte for byte, and the switch', () => {
+    const read = decodeBackup(encodeBackup(withVoice));
+    expect(read.voice?.clips.map((c) => c.key.id)).toEqual(
+      withVoice.voice?.clips.map((c) => c.key.id),
+    );
+    read.voice?.clips.forEach((c, i) => {
+      expect(c.bytes).toEqual(withVoice.voice?.clips[i]?.bytes);
+    });
+    expect(read.voice?.use).toBe(true);
+    expect(encodeBackup(read)).toBe(encodeBackup(withVoice));
+  });
+
+  it('are absent from a file of the first version, which still restores', () => {
+    const json = JSON.parse(encodeBackup(sampleBackup(2, { children: 2 })));
+    json.version = 1;
+    delete json.voice;
+    const read = decodeBackup(JSON.stringify(json));
+    expect(read.voice).toBeUndefined();
+    expect(read.family.children).toHaveLength(2);
+  });
+
+  it('leave a damaged clip out alone', () => {
+    const json = JSON.parse(encodeBackup(withVoice));
+    json.voice.clips[0].data = 'not base64!';
+    json.voice.clips[2].key = 'reading/mandarin/../../family';
+    const read = decodeBackup(JSON.stringify(json));
+    expect(read.voice?.clips).toHaveLength(3);
+    expect(read.family.children).toHaveLength(2);
+  });
+
+  it('make a file damaged when they are not a list of recordings', () => {
+    const json = JSON.parse(encodeBackup(withVoice));
+    json.voice = { clips: 'none' };
+    expect(() => decodeBackup(JSON.stringify(json))).toThrow(/recordings/);
   });
 });

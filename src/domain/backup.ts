@@ -3,11 +3,15 @@ import { Creation, type JsonObject } from './ports.ts';
 import { Family } from './progress.ts';
 import { UnsupportedSaveVersion } from './save_json.ts';
 import { TraceLog } from './trace.ts';
+import { VoiceLibrary } from './voice_clip.ts';
 
 /** What a backup file says it is, so another app's JSON is never taken for one. */
 export const backupFormat = 'brushlark-backup';
-/** The version of the backup file itself, apart from the family file's own version. */
-export const backupVersion = 1;
+/**
+ * The version of the backup file itself, apart from the family file's own version. Version 2
+ * added the family's own recordings; a version 1 file restores as before and leaves them alone.
+ */
+export const backupVersion = 2;
 /**
  * The largest backup file read. A full family (six children, 24 drawings each, full handwriting
  * logs) is a few megabytes, or tens with very long drawings; a bigger file is not ours and would
@@ -101,8 +105,18 @@ export class Backup {
   readonly family: Family;
   /** One entry per child of the family, in family order. */
   readonly children: ReadonlyArray<ChildBackup>;
+  /**
+   * The family's own recordings; undefined in a backup made before they existed, whose restore
+   * keeps the recordings on the device.
+   */
+  readonly voice: VoiceLibrary | undefined;
 
-  constructor(created: Date, family: Family, children: Iterable<ChildBackup> = []) {
+  constructor(
+    created: Date,
+    family: Family,
+    children: Iterable<ChildBackup> = [],
+    options: { voice?: VoiceLibrary } = {},
+  ) {
     const byId = new Map<string, ChildBackup>();
     for (const c of children) {
       if (byId.has(c.id)) throw damaged(`two entries for "${c.id}"`);
@@ -116,6 +130,7 @@ export class Backup {
     this.children = Object.freeze(
       family.children.map((c) => byId.get(c.id) ?? new ChildBackup(c.id)),
     );
+    this.voice = options.voice;
   }
 
   /** The documents of a child of this backup, or undefined for an id it does not hold. */
@@ -130,6 +145,7 @@ export class Backup {
       created: this.created.getTime(),
       family: this.family.toJson(),
       children: this.children.map((c) => c.toJson()),
+      voice: this.voice?.toJson() ?? null,
     };
   }
 
@@ -137,7 +153,7 @@ export class Backup {
     if (!isObject(value) || value.format !== backupFormat) {
       throw new BackupFormatError('foreign', 'Not a Brushlark backup');
     }
-    const { version, created, family, children } = value;
+    const { version, created, family, children, voice } = value;
     if (!Number.isSafeInteger(version) || (version as number) < 1) {
       throw damaged('the version is missing');
     }
@@ -157,7 +173,17 @@ export class Backup {
       throw damaged(`the family: ${(error as Error).message}`);
     }
     if (!Array.isArray(children)) throw damaged('the children are not a list');
-    return new Backup(new Date(created as number), decoded, children.map(ChildBackup.fromJson));
+    let library: VoiceLibrary | undefined;
+    if (voice !== undefined && voice !== null) {
+      try {
+        library = VoiceLibrary.fromJson(voice);
+      } catch (error) {
+        throw damaged(`the recordings: ${(error as Error).message}`);
+      }
+    }
+    return new Backup(new Date(created as number), decoded, children.map(ChildBackup.fromJson), {
+      voice: library,
+    });
   }
 }
 
@@ -195,6 +221,11 @@ export function backupFileName(time: Date, suffix = ''): string {
 }
 
 /** What the parent is shown before confirming a restore. */
+/** How many of the family's own recordings a backup holds; undefined for one made before them. */
+export function backupRecordings(backup: Backup): number | undefined {
+  return backup.voice?.clips.length;
+}
+
 export interface BackupChildSummary {
   readonly name: string;
   readonly written: number;

@@ -1,5 +1,7 @@
 import type { Family } from './progress.ts';
 import type { TraceLog } from './trace.ts';
+import type { VoiceClip, VoiceEntry, VoiceIndex } from './voice_clip.ts';
+import type { VoiceKey } from './voice_key.ts';
 
 /** A decoded JSON object, passed through without being interpreted. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -83,4 +85,24 @@ export interface MediaExporter {
   share(bytes: Uint8Array, name: string): Promise<void>;
   /** Whether `share` can work here at all, so a screen offers it only then. */
   canShare(): boolean;
+}
+
+/** Saving a recording failed because the device has no room left; nothing else was changed. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+}
+
+/** The family's own recordings of readings and narrations. */
+export interface VoiceRepository {
+  /** Never fails: a missing or unreadable index holds nothing. */
+  index(): Promise<VoiceIndex>;
+  /** The sound of a take; undefined when it is missing or damaged. */
+  clip(entry: VoiceEntry): Promise<VoiceClip | undefined>;
+  /**
+   * Keeps the clip in place of any take of its key, and gives the new index. A full device fails
+   * with `StorageFullError`, and then the recordings are as they were.
+   */
+  put(clip: VoiceClip): Promise<VoiceIndex>;
+  delete(key: VoiceKey): Promise<VoiceIndex>;
+  setUse(use: boolean): Promise<VoiceIndex>;
 }

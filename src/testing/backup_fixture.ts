@@ -6,6 +6,8 @@ import { Creation, type JsonObject } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
 import { Settings } from '../domain/settings.ts';
 import { TraceLog, TraceRecord } from '../domain/trace.ts';
+import { VoiceClip, VoiceLibrary } from '../domain/voice_clip.ts';
+import { VoiceKey } from '../domain/voice_key.ts';
 
 const chars = ['人', '大', '小', '山', '口', '日', '月', '水', '火', '木'];
 
@@ -50,7 +52,14 @@ function traces(seed: number, records: number): TraceLog {
  */
 export function sampleBackup(
   seed: number,
-  options: { children?: number; drawings?: number; records?: number; created?: Date } = {},
+  options: {
+    children?: number;
+    drawings?: number;
+    records?: number;
+    created?: Date;
+    /** How many readings and stories the family recorded; none when not given (an older backup). */
+    voice?: { readings: number; stories: number };
+  } = {},
 ): Backup {
   const count = options.children ?? 6;
   const profiles: ChildProfile[] = [];
@@ -92,5 +101,39 @@ export function sampleBackup(
   }
   const settings = new Settings({ language: 'zh', pool: ['龙'], traditional: seed % 2 === 1 });
   const family = new Family(profiles[count - 1]?.id ?? 'first', profiles, { settings });
-  return new Backup(options.created ?? new Date(1_766_000_000_000 + seed), family, data);
+  const voice = options.voice === undefined ? undefined : sampleVoice(seed, options.voice);
+  return new Backup(options.created ?? new Date(1_766_000_000_000 + seed), family, data, { voice });
+}
+
+/** Small made-up clips: each take's bytes differ by seed and item, so a mix-up shows. */
+export function sampleVoice(
+  seed: number,
+  counts: { readings: number; stories: number },
+  options: { use?: boolean } = {},
+): VoiceLibrary {
+  const clips: VoiceClip[] = [];
+  const bytes = (n: number, length: number) =>
+    Uint8Array.from({ length }, (_, i) => (seed * 31 + n * 7 + i) % 256);
+  for (let n = 0; n < counts.readings; n++) {
+    const char = chars[n % chars.length] as string;
+    const voice = n < chars.length ? 'mandarin' : 'cantonese';
+    clips.push(
+      VoiceClip.of(VoiceKey.reading(char, voice), bytes(n, 40 + n), {
+        mime: 'audio/webm;codecs=opus',
+        durationMs: 900 + n,
+        created: 1_765_000_000_000 + seed * 1000 + n,
+      }),
+    );
+  }
+  for (let n = 0; n < counts.stories; n++) {
+    const char = chars[n % chars.length] as string;
+    clips.push(
+      VoiceClip.of(VoiceKey.story(char, 'zh', 'mandarin'), bytes(100 + n, 300 + n), {
+        mime: 'audio/ogg;codecs=opus',
+        durationMs: 20_000 + n,
+        created: 1_765_000_500_000 + seed * 1000 + n,
+      }),
+    );
+  }
+  return new VoiceLibrary(clips, options);
 }

@@ -62,7 +62,7 @@ function StorySheet({ story }: { story: Story }) {
             size={72}
             background={White}
             foreground={Ink}
-            onTap={() => void app.speak(narration)}
+            onTap={() => void app.narrate(story)}
             dataKey="story-again"
           />
         ) : null}
@@ -88,6 +88,6 @@ function StorySheet({ story }: { story: Story }) {
 export async function showStorySheet(screen: ScreenContext, story: Story): Promise<void> {
   const { app } = screen;
   const narration = narrationOf(app, story);
-  if (narration !== undefined) void app.speak(narration);
+  if (narration !== undefined) void app.narrate(story);
   await showSheet(() => <StorySheet story={story} />, { label: story.titleEn });
 }

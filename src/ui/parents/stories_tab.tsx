@@ -122,7 +122,7 @@ function StoryCard({ story }: { story: Story }) {
             type="button"
             className={themeClass.outlinedButton}
             data-key="story-listen"
-            onClick={() => void app.speak(narration)}
+            onClick={() => void app.narrate(story)}
             style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 12 }}
           >
             <Icon svg={volumeUp} size={22} />

@@ -26,6 +26,9 @@ class HeardPlayer implements AudioPlayer {
   async play(path: string): Promise<void> {
     this.heard.push(path);
   }
+  async playBytes(_: Uint8Array, mime: string): Promise<void> {
+    this.heard.push(`recording:${mime}`);
+  }
   async stop(): Promise<void> {}
   release(): void {}
 }

@@ -43,14 +43,14 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   const world = app.child.world;
   const clip = story.narration(language, { cantonese: settings.voice === 'cantonese' });
   // The narration starts once per screen, not again on a rebuild after a setting changes.
-  const first = useRef({ app, clip });
+  const first = useRef({ app, story });
 
   // Skip and continue may both be tapped before the screen goes; hand back only once.
   const handedBack = useRef(false);
 
   useEffect(() => {
-    const { app: a, clip: c } = first.current;
-    if (c !== undefined) a.speak(c);
+    const { app: a, story: s } = first.current;
+    void a.narrate(s);
     return () => {
       // Removed without handing back (the practice was left): the narration must not run on.
       // After a hand-back it was stopped already, and what plays now (the next reading, the
@@ -67,7 +67,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
     onDone();
   };
   const replay = () => {
-    if (clip !== undefined) app.speak(clip);
+    if (clip !== undefined) void app.narrate(story);
   };
   const l = L.of(app);
   const title = l.call(story.titleEn, story.titleZh, story.titleZht);
