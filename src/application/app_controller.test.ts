@@ -368,6 +368,26 @@ describe('children', () => {
   });
 });
 
+describe('counting what a child wrote', () => {
+  it('counts and shows only characters of the catalog and the pool, keeping the others saved', async () => {
+    const done = new Mastery({ completions: 1, independentDays: [today - 1, today] });
+    const child = new ChildProfile('a', 'Ann', {
+      progress: new Map([
+        ['木', done],
+        ['猫', done],
+        ['"><img src=x onerror=alert(1)>', done],
+        ['龘', done],
+      ]),
+    });
+    const { c } = controller(family(child));
+    const counted = c.counted(c.child);
+    expect([counted.learnedCount, counted.masteredCount]).toEqual([2, 2]);
+    expect([...counted.progress.keys()]).toEqual(['木', '猫']);
+    await c.setSound(false);
+    expect([...(progress.last.family.children[0]?.progress.keys() ?? [])]).toHaveLength(4);
+  });
+});
+
 describe('settings', () => {
   it.each([
     ['setLanguage', (c: AppController) => c.setLanguage('zht'), (s: Settings) => s.language, 'zht'],

@@ -1,6 +1,12 @@
 import { calendarDay } from '../domain/calendar_day.ts';
 import type { Hanzi } from '../domain/character.ts';
-import { type AgeBand, ChildProfile, withoutBidiControls } from '../domain/child_profile.ts';
+import {
+  type AgeBand,
+  ChildProfile,
+  cleanName,
+  maxNameLength,
+  withoutBidiControls,
+} from '../domain/child_profile.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { type SessionPlanner, sessionPlanner } from '../domain/planner.ts';
 import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
@@ -62,15 +68,7 @@ export interface ChildEdit {
   paper?: Paper;
 }
 
-export const maxNameLength = 24;
-
-// Cuts to the limit, but never through the middle of an emoji or other surrogate pair.
-function cutName(name: string): string {
-  const cut = name.slice(0, maxNameLength);
-  const last = cut.charCodeAt(cut.length - 1);
-  const splitsPair = cut.length < name.length && last >= 0xd800 && last <= 0xdbff;
-  return splitsPair ? cut.slice(0, -1) : cut;
-}
+export { maxNameLength };
 
 const finished: Promise<void> = Promise.resolve();
 
@@ -90,6 +88,7 @@ export class AppController extends ChangeNotifier {
   readonly planner: SessionPlanner;
   private readonly _clock: () => Date;
   private readonly _byChar = new Map<string, Hanzi>();
+  private readonly _known: ReadonlySet<string>;
   private _family: Family;
   private _saveState: SaveState = 'saved';
   private _justUnlocked: ReadonlyArray<Hanzi> = [];
@@ -117,9 +116,24 @@ export class AppController extends ChangeNotifier {
     this._clock = options.clock ?? (() => new Date());
     this.planner = options.planner ?? sessionPlanner;
     for (const h of this.catalog) if (!this._byChar.has(h.char)) this._byChar.set(h.char, h);
+    this._known = new Set(this._byChar.keys());
   }
 
   // ---- state ----
+
+  /**
+   * The child with only the progress of characters in the catalog and the pool: what the
+   * screens count and show. A key from a file that the catalog does not know stays saved, for
+   * a newer catalog, but is never counted.
+   */
+  counted(child: ChildProfile): ChildProfile {
+    return child.onlyOf(this._known);
+  }
+
+  /** The characters of the catalog and the pool. */
+  get knownChars(): ReadonlySet<string> {
+    return this._known;
+  }
 
   get family(): Family {
     return this._family;
@@ -221,9 +235,9 @@ export class AppController extends ChangeNotifier {
   }
 
   addChild(name: string, avatar: number, ageBand: AgeBand): Promise<void> {
-    const trimmed = withoutBidiControls(name).trim();
-    if (trimmed === '' || this._family.children.length >= maxChildren) return finished;
-    const child = new ChildProfile(this._newChildId(), cutName(trimmed), {
+    const cleaned = cleanName(name);
+    if (cleaned === '' || this._family.children.length >= maxChildren) return finished;
+    const child = new ChildProfile(this._newChildId(), cleaned, {
       avatar,
       ageBand,
     });

@@ -61,6 +61,54 @@ describe('a backup file', () => {
   });
 });
 
+describe('the names in a backup file', () => {
+  const named = (name: string) =>
+    decodeBackup(
+      edited((json) => {
+        const family = json.family as { children: Array<Record<string, unknown>> };
+        (family.children[0] as Record<string, unknown>).name = name;
+      }),
+    ).family.children[0]?.name;
+
+  it.each([
+    ['a 10,000-character name', 'a'.repeat(10_000), 'a'.repeat(24)],
+    ['spaces around', '  Mei  ', 'Mei'],
+    ['C0 and C1 controls', 'M\u0000e\u0007i\u001b\u0085\u009f', 'Mei'],
+    ['lone surrogates', 'Mei\ud800 \udc00Lin', 'Mei Lin'],
+    ['bidirectional controls', '\u202eMei\u2066', 'Mei'],
+    ['an emoji across the 24th character', `${'a'.repeat(23)}\u{1F600}b`, 'a'.repeat(23)],
+    ['an emoji that fits', `${'a'.repeat(22)}\u{1F600}b`, `${'a'.repeat(22)}\u{1F600}`],
+    ['a name of Chinese characters', '小明', '小明'],
+  ])('takes %s as a typed name would be', (_, name, shown) => {
+    expect(named(name)).toBe(shown);
+  });
+
+  it('gives a child whose name holds nothing printable the first-start name', () => {
+    expect(named(' \u0000\u202e ')).toBe('Little writer');
+  });
+});
+
+describe('the summary of a backup', () => {
+  it('counts only the characters the app knows, keeping the others in the file', () => {
+    const file = edited((json) => {
+      const family = json.family as { children: Array<{ progress: Record<string, unknown> }> };
+      const progress = family.children[0]?.progress ?? {};
+      const known = Object.values(progress)[0];
+      progress['"><img src=x onerror=alert(1)>'] = known;
+      progress.zz = known;
+    });
+    const read = decodeBackup(file);
+    const known = new Set(read.family.children.flatMap((c) => [...c.progress.keys()]));
+    known.delete('zz');
+    known.delete('"><img src=x onerror=alert(1)>');
+    const all = summarizeBackup(read);
+    const counted = summarizeBackup(read, known);
+    expect(all[0]?.written).toBe((counted[0]?.written ?? 0) + 2);
+    expect(counted.slice(1)).toEqual(all.slice(1));
+    expect(encodeBackup(read)).toContain('onerror');
+  });
+});
+
 describe('a file that is not a backup we can restore', () => {
   const cases: ReadonlyArray<[string, string, BackupProblem]> = [
     ['an empty file', '', 'foreign'],

@@ -1,3 +1,4 @@
+import { cleanName } from './child_profile.ts';
 import { Drawing } from './drawing.ts';
 import { Creation, type JsonObject } from './ports.ts';
 import { Family } from './progress.ts';
@@ -181,10 +182,26 @@ export class Backup {
         throw damaged(`the recordings: ${(error as Error).message}`);
       }
     }
-    return new Backup(new Date(created as number), decoded, children.map(ChildBackup.fromJson), {
-      voice: library,
-    });
+    return new Backup(
+      new Date(created as number),
+      withTypedNames(decoded),
+      children.map(ChildBackup.fromJson),
+      {
+        voice: library,
+      },
+    );
   }
+}
+
+/**
+ * The family with every name as a typed one would be kept: a file may hold any text, and a
+ * name of 10,000 characters or with control characters would break every screen that shows it.
+ */
+function withTypedNames(family: Family): Family {
+  const first = Family.initial().active.name;
+  return family.copyWith({
+    children: family.children.map((c) => c.copyWith({ name: cleanName(c.name) || first })),
+  });
 }
 
 /** The backup as the text of its file: compact JSON. */
@@ -233,11 +250,22 @@ export interface BackupChildSummary {
   readonly drawings: number;
 }
 
-export function summarizeBackup(backup: Backup): ReadonlyArray<BackupChildSummary> {
-  return backup.family.children.map((c) => ({
-    name: c.name,
-    written: c.learnedCount,
-    remembered: c.masteredCount,
-    drawings: backup.child(c.id)?.creations.length ?? 0,
-  }));
+/**
+ * Each child of the backup. With `known` (the characters of the catalog and the pool), only
+ * those count: a key the app does not know is kept in the file, for a newer catalog, but never
+ * counted as written.
+ */
+export function summarizeBackup(
+  backup: Backup,
+  known?: ReadonlySet<string>,
+): ReadonlyArray<BackupChildSummary> {
+  return backup.family.children.map((c) => {
+    const counted = known === undefined ? c : c.onlyOf(known);
+    return {
+      name: c.name,
+      written: counted.learnedCount,
+      remembered: counted.masteredCount,
+      drawings: backup.child(c.id)?.creations.length ?? 0,
+    };
+  });
 }

@@ -32,6 +32,24 @@ export function withoutBidiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
 
+/** The longest name kept, in UTF-16 code units. */
+export const maxNameLength = 24;
+
+// C0 and C1 controls, and halves of surrogate pairs standing alone (\p{Cs} matches only those).
+const unprintable = /[\p{Cc}\p{Cs}]/gu;
+
+/**
+ * A name as the app keeps a typed one: without control characters or lone surrogates, trimmed,
+ * and cut to `maxNameLength` without splitting a surrogate pair. May be empty.
+ */
+export function cleanName(name: string): string {
+  const text = withoutBidiControls(name).replace(unprintable, '').trim();
+  const cut = text.slice(0, maxNameLength);
+  const last = cut.charCodeAt(cut.length - 1);
+  const splitsPair = cut.length < text.length && last >= 0xd800 && last <= 0xdbff;
+  return splitsPair ? cut.slice(0, -1) : cut;
+}
+
 /** One child of the household with its learning records. */
 export class ChildProfile {
   readonly id: string;
@@ -75,6 +93,17 @@ export class ChildProfile {
     let n = 0;
     for (const m of this.progress.values()) if (m.mastered) n++;
     return n;
+  }
+
+  /**
+   * The child with only the progress of `chars`, for counting and showing: a stored key the
+   * catalog does not know stays in the file but is never counted. Never saved.
+   */
+  onlyOf(chars: ReadonlySet<string>): ChildProfile {
+    if ([...this.progress.keys()].every((c) => chars.has(c))) return this;
+    return this.copyWith({
+      progress: new Map([...this.progress].filter(([c]) => chars.has(c))),
+    });
   }
 
   /** An existing key keeps its position in the map; a new one goes last. */

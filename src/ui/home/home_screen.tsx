@@ -314,7 +314,8 @@ export function HomeScreen() {
   const layout = homeLayout(mainWidth, frame.height - nav.height);
   const buttonSize = compact ? 56 : 64;
   const gap = compact ? 6 : 10;
-  const learnedCount = child.learnedCount;
+  const counted = app.counted(child);
+  const learnedCount = counted.learnedCount;
 
   const onCompanion = () => {
     const first = app.plan()[0];
@@ -469,7 +470,7 @@ export function HomeScreen() {
       <Scenery
         world={world}
         written={learnedCount}
-        remembered={child.masteredCount}
+        remembered={counted.masteredCount}
         keepClear={controlBoxes}
       />
       <div

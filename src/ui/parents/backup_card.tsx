@@ -39,7 +39,7 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
     if (restoring.current) return;
     restoring.current = true;
     try {
-      await restoreFromBackup(backups, () => L.of(app));
+      await restoreFromBackup(backups, () => L.of(app), { known: app.knownChars });
     } finally {
       restoring.current = false;
     }

@@ -34,8 +34,13 @@ function tell(l: L, title: string, body: string, dataKey: string): Promise<unkno
 }
 
 // Shows what the backup holds; resolves true only for an explicit "Restore".
-async function confirmRestore(l: L, backup: Backup, replaces: string): Promise<boolean> {
-  const children = summarizeBackup(backup);
+async function confirmRestore(
+  l: L,
+  backup: Backup,
+  replaces: string,
+  known: ReadonlySet<string> | undefined,
+): Promise<boolean> {
+  const children = summarizeBackup(backup, known);
   const yes = await showDialog<boolean>(
     (close) => (
       <div data-key="backup-confirm" style={{ maxWidth: 440 }}>
@@ -111,7 +116,7 @@ function Working({
 export async function restoreFromBackup(
   backups: FamilyBackupService,
   language: () => L,
-  options: { damaged?: boolean } = {},
+  options: { damaged?: boolean; known?: ReadonlySet<string> } = {},
 ): Promise<boolean> {
   let backup: Backup | undefined;
   try {
@@ -126,7 +131,7 @@ export async function restoreFromBackup(
   const chosen = backup;
   const l0 = language();
   const replaces = tr(l0, options.damaged ? B.replacesDamaged : B.replaces);
-  if (!(await confirmRestore(l0, chosen, replaces))) return false;
+  if (!(await confirmRestore(l0, chosen, replaces, options.known))) return false;
   const label = tr(language(), B.restoring);
   const outcome = await showDialog<Outcome>(
     (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,

@@ -102,7 +102,8 @@ function CharacterRow({
 // What the active child has written and remembered, what is due, and how the strokes went.
 export function ProgressTab({ app }: { app: AppController }) {
   const l = L.of(app);
-  const child = app.child;
+  // Keys the catalog does not know (from a backup file, or a newer catalog) are never counted.
+  const child = app.counted(app.child);
   const today = app.today;
   const traditional = app.family.settings.traditional;
   const week = weekSummary(child.progress.values(), today);
