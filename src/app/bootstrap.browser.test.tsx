@@ -22,6 +22,9 @@ import { Bootstrap } from './bootstrap.tsx';
 class WatchedFileSystem implements FileSystem {
   private readonly _fs = new OpfsFileSystem();
   failWrites = false;
+  // Paths whose every change fails, and whether even a look at a file fails.
+  failOn: (path: string) => boolean = () => false;
+  broken = false;
   writes: string[] = [];
 
   createFolder(path: string) {
@@ -30,9 +33,11 @@ class WatchedFileSystem implements FileSystem {
   async writeText(path: string, text: string) {
     this.writes.push(path);
     if (this.failWrites) throw new Error('QuotaExceededError: the disk is full');
+    if (this.failOn(path)) throw new Error('EIO: bad sector');
     return this._fs.writeText(path, text);
   }
   readText(path: string) {
+    if (this.broken) return Promise.reject(new Error('EIO: the disk is gone'));
     return this._fs.readText(path);
   }
   copy(from: string, to: string) {
@@ -42,9 +47,11 @@ class WatchedFileSystem implements FileSystem {
     return this._fs.rename(from, to);
   }
   exists(path: string) {
+    if (this.broken) return Promise.reject(new Error('EIO: the disk is gone'));
     return this._fs.exists(path);
   }
   delete(path: string) {
+    if (this.failOn(path)) return Promise.reject(new Error('EIO: bad sector'));
     return this._fs.delete(path);
   }
 }
@@ -190,6 +197,31 @@ describe('start-up', () => {
     await start();
     await expect.element(who('Rui')).toBeVisible();
     expect(await raw.exists(`${folder}/restore-new.json`)).toBe(false);
+  });
+
+  it('starts on the old family when a restore cut short can be neither finished nor undone', async () => {
+    await put('family.json', familyJson('Old'));
+    const drawing = { id: 'd', t: 1, d: { v: 1, items: [] } };
+    await put(
+      'restore-old.json',
+      JSON.stringify({ ids: ['m'], children: [{ id: 'm', creations: [drawing], traces: [] }] }),
+    );
+    fs.failOn = (path) => path.includes('creations-m');
+    await start();
+    await expect.element(who('Old')).toBeVisible();
+    // Set aside, so the next start does not try again; nothing of it is deleted.
+    const names = await listNames(folder);
+    expect(names.filter((n) => n.startsWith('restore-old.json'))).toEqual([]);
+    expect(names.filter((n) => n.startsWith('restore-old.damaged-'))).toHaveLength(1);
+  });
+
+  it('offers both ways out when the storage fails every read, the restore check included', async () => {
+    await put('family.json', familyJson('Mei'));
+    fs.broken = true;
+    await start();
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(document.querySelector('[data-key="error-restore"]')).not.toBeNull();
+    expect(document.querySelector('[data-key="error-start-again"]')).not.toBeNull();
   });
 
   it('stops at a family file of another version, again after "Try again", and leaves it alone', async () => {

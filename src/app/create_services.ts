@@ -99,6 +99,8 @@ export async function startAgain(platform: Platform): Promise<void> {
     now: () => clock().getTime(),
   });
   await store.setAside('family');
+  // A restore journal would otherwise put a family back at the next start.
+  await new FamilyBackups(store).setAsideJournals();
 }
 
 /** What start-up reads before anything is shown. */
@@ -119,10 +121,11 @@ export async function loadApp(platform: Platform): Promise<Loaded> {
   const catalog = await loader.load();
   const families = await loader.families();
   const progress = new FileProgressRepository(store);
-  // A restore cut short by a crash is finished or undone before the family is read.
-  await new FamilyBackups(store).recover();
   let family: Family;
   try {
+    // A restore cut short by a crash is finished or undone before the family is read; a
+    // failure here is the family's, so the error screen offers its ways out.
+    await new FamilyBackups(store).recover();
     family = (await progress.load()) ?? Family.initial();
   } catch (error) {
     throw new FamilyReadFailure(error);

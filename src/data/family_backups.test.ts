@@ -1,10 +1,14 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Backup, ChildBackup } from '../domain/backup.ts';
+import { Backup, ChildBackup, encodeBackup } from '../domain/backup.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
 import { Creation } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
 import type { VoiceLibrary } from '../domain/voice_clip.ts';
 import type { FileSystem } from '../platform/file_system.ts';
+import { NodeFileSystem } from '../platform/node_file_system.ts';
 import { sampleBackup, sampleVoice } from '../testing/backup_fixture.ts';
 import { fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
 import { FamilyBackups } from './family_backups.ts';
@@ -221,6 +225,102 @@ describe('FamilyBackups', () => {
     await expect(
       new FamilyBackups(new FileStore(folder, fs)).restore(broken, ids(before)),
     ).rejects.toThrow();
+    expect(await saved(fs)).toEqual(whole(before));
+  });
+
+  // A backup whose second child has the given id.
+  function withId(id: string): Backup {
+    const base = sampleBackup(3, { children: 2 });
+    const json = base.toJson() as {
+      family: { activeId: string; children: Array<{ id: string }> };
+      children: Array<{ id: string }>;
+    };
+    const old = json.family.children[1]?.id ?? '';
+    for (const list of [json.family.children, json.children]) {
+      for (const c of list) if (c.id === old) c.id = id;
+    }
+    if (json.family.activeId === old) json.family.activeId = id;
+    return Backup.fromJson(json);
+  }
+
+  it.each([
+    ['237 letters', 'c'.repeat(237)],
+    ['48 CJK characters', '字'.repeat(48)],
+    ['4,000 letters', 'x'.repeat(4000)],
+  ])(
+    'restores a child id of %s on a real disk, with every file name within 255 bytes',
+    async (_, id) => {
+      const root = await mkdtemp(join(tmpdir(), 'brushlark-long-id-'));
+      try {
+        const disk = join(root, 'brushlark');
+        const store = new FileStore(disk, new NodeFileSystem());
+        const before = sampleBackup(1, { children: 2 });
+        await new FamilyBackups(store).restore(before, []);
+        const next = withId(id);
+        await new FamilyBackups(store).restore(next, ids(before));
+        const family = await new FileProgressRepository(store).load();
+        expect(family?.children.map((c) => c.id)).toEqual(ids(next));
+        const data = await new FamilyBackups(store).snapshot(family as Family, created);
+        expect(data.children.map((c) => c.toJson())).toEqual(next.children.map((c) => c.toJson()));
+        // And back again, over the long names.
+        await new FamilyBackups(store).restore(before, ids(next));
+        expect((await new FileProgressRepository(store).load())?.toJson()).toEqual(
+          before.family.toJson(),
+        );
+        for (const name of await readdir(disk)) {
+          expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+        }
+      } finally {
+        await rm(root, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('lets the next start go on with the old family when a roll-back cannot finish', async () => {
+    const before = sampleBackup(1, { children: 2 });
+    const next = sampleBackup(2, { children: 3 });
+    const fs = await storeWith(before);
+    // Every write of one child's drawings fails, in the restore, its roll-back and the next start.
+    const doomed = `creations-${ids(next)[2]}`;
+    fs.fail('writeText', fsError('EIO', 'bad sector'), (p) => p.includes(doomed), 1_000);
+    fs.fail('delete', fsError('EIO', 'bad sector'), (p) => p.includes(doomed), 1_000);
+    await expect(
+      new FamilyBackups(new FileStore(folder, fs)).restore(next, ids(before)),
+    ).rejects.toThrow('bad sector');
+
+    for (let start = 1; start <= 3; start++) {
+      const backups = new FamilyBackups(new FileStore(folder, fs));
+      await expect(backups.recover(), `start ${start}`).resolves.toBeDefined();
+      expect(
+        (await new FileProgressRepository(new FileStore(folder, fs)).load())?.toJson(),
+      ).toEqual(before.family.toJson());
+    }
+    // The journal is set aside, not replayed at every start, and not thrown away.
+    const files = [...fs.files.keys()].map((f) => f.slice(folder.length + 1));
+    expect(files.filter((f) => /^restore-(new|old)\.(bak\.|tmp\.)?json$/.test(f))).toEqual([]);
+    expect(files.some((f) => f.startsWith('restore-old.damaged-'))).toBe(true);
+  });
+
+  it.each([
+    ['with the old journal whole', true],
+    ['before the old journal was whole', false],
+  ])('cleans up a new journal cut short while it was written, %s', async (_, oldWhole) => {
+    const before = sampleBackup(1, { children: 2 });
+    const fs = await storeWith(before);
+    const half = encodeBackup(sampleBackup(2, { children: 2 })).slice(0, 5_000);
+    fs.files.set(`${folder}/restore-new.tmp.json`, half);
+    if (oldWhole) {
+      const previous = await new FamilyBackups(new FileStore(folder, fs)).snapshot(
+        before.family,
+        created,
+      );
+      fs.files.set(
+        `${folder}/restore-old.json`,
+        JSON.stringify({ ids: ids(before), children: previous.children.map((c) => c.toJson()) }),
+      );
+    }
+    await new FamilyBackups(new FileStore(folder, fs)).recover();
+    expect([...fs.files.keys()].filter((f) => f.includes('restore-'))).toEqual([]);
     expect(await saved(fs)).toEqual(whole(before));
   });
 

@@ -11,8 +11,11 @@ const journalNew = 'restore-new';
 /** What every document touched by the restore held before it, to roll back to. */
 const journalOld = 'restore-old';
 
-/** What start-up found of a restore that was cut short. */
-export type Recovery = 'none' | 'forward' | 'back';
+/**
+ * What start-up found of a restore that was cut short: none, finished, undone, or neither
+ * possible, its journals then set aside.
+ */
+export type Recovery = 'none' | 'forward' | 'back' | 'abandoned';
 
 /** The documents a restore touches, with what they held before it. */
 class Previous {
@@ -112,27 +115,72 @@ export class FamilyBackups {
     await this._finish(previous, backup);
   }
 
-  /** Finishes or undoes a restore that a crash cut short; run before the family is read. */
+  /**
+   * Finishes or undoes a restore that a crash cut short; run before the family is read. Never
+   * fails: when neither can be done (a disk that refuses one file for good), the journals are
+   * set aside, so the app starts on the family file as it is, and a later start does not try
+   * again and again.
+   */
   async recover(): Promise<Recovery> {
     const next = await this._journal(journalNew, Backup.fromJson);
     const previous = await this._journal(journalOld, Previous.fromJson);
     if (next !== undefined) {
-      const ids = [...(previous?.ids ?? []), ...next.family.children.map((c) => c.id)];
-      await this._apply(next.children, ids);
-      await this._applyVoice(next.voice);
-      await this._store.write(documentNames.family, next.family.toJson());
+      try {
+        const ids = [...(previous?.ids ?? []), ...next.family.children.map((c) => c.id)];
+        await this._apply(next.children, ids);
+        await this._applyVoice(next.voice);
+        await this._store.write(documentNames.family, next.family.toJson());
+      } catch {
+        // Not to be finished: the family file still holds the old family, so undo the rest.
+        return previous === undefined ? this._abandon() : this._back(previous);
+      }
       await this._finish(previous, next);
       return 'forward';
     }
-    if (previous !== undefined) {
+    if (previous !== undefined) return this._back(previous);
+    // A journal that never became whole holds nothing to act on.
+    await this._tidy(() => this._store.delete(journalOld));
+    await this._tidy(() => this._dropNew());
+    return 'none';
+  }
+
+  /** Moves any restore journal aside (nothing is deleted), so no start acts on it. */
+  async setAsideJournals(): Promise<void> {
+    await this._store.setAside(journalNew);
+    await this._store.setAside(journalOld);
+  }
+
+  private async _back(previous: Previous): Promise<Recovery> {
+    try {
+      await this._dropNew();
       await this._apply(previous.children, previous.ids);
       if (previous.voice !== undefined) await this._voice.commit(previous.voice);
       await this._store.delete(journalOld);
-      return 'back';
+    } catch {
+      return this._abandon();
     }
-    // A journal that never became whole holds nothing to act on.
-    await this._store.delete(journalOld);
-    return 'none';
+    return 'back';
+  }
+
+  // The journals go aside, never deleted: what they hold stays in the folder for a repair.
+  private async _abandon(): Promise<Recovery> {
+    await this._tidy(() => this._store.setAside(journalNew));
+    await this._tidy(() => this._store.setAside(journalOld));
+    return 'abandoned';
+  }
+
+  // A new journal cut short while it was written: its temporary file is as large as a backup.
+  private async _dropNew(): Promise<void> {
+    await this._store.deleteTemp(journalNew);
+    await this._store.setAside(journalNew);
+  }
+
+  private async _tidy(task: () => Promise<unknown>): Promise<void> {
+    try {
+      await task();
+    } catch {
+      // Left for the next start; nothing depends on it.
+    }
   }
 
   private async _rollBack(previous: Previous, backup: Backup): Promise<void> {

@@ -8,13 +8,43 @@ export class DamagedDocument extends Error {
 }
 
 /**
+ * The longest file name stem kept as it is: with ".damaged-" + 13 digits + ".json" after it, a
+ * file name still fits the 255 bytes that most file systems allow.
+ */
+export const maxPlainFileStem = 228;
+/** What a longer stem keeps of its start, before "~" and its hash. */
+const longStemPrefix = 160;
+
+// Two independent 32-bit FNV-1a hashes of the UTF-16 units, as 16 hex digits: enough to keep
+// apart the few long names one household can hold.
+function nameHash(name: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ name.length;
+  for (let i = 0; i < name.length; i++) {
+    const unit = name.charCodeAt(i);
+    a = Math.imul(a ^ unit, 0x01000193);
+    b = Math.imul(b ^ unit, 0x5bd1e995);
+    b ^= b >>> 15;
+  }
+  const hex = (n: number) => (n >>> 0).toString(16).padStart(8, '0');
+  return hex(a) + hex(b);
+}
+
+/**
  * The file name of a document name. Letters, digits and "-" stay as they are; every other
  * UTF-16 unit becomes "_" and four hex digits, so an id from a file can never leave the folder
- * ("../x" -> "_002e_002e_002fx") and "a.bak" can never alias the backup of "a".
+ * ("../x" -> "_002e_002e_002fx") and "a.bak" can never alias the backup of "a". A stem longer
+ * than `maxPlainFileStem` (a child id of hundreds of letters from a backup file) keeps its start
+ * and gets "~" and a hash of the whole name, which no plain stem holds.
  */
 export function documentFileName(name: string): string {
   if (name === '') throw new Error('Invalid document name: it is empty');
-  return name.replace(/[^A-Za-z0-9-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const stem = name.replace(
+    /[^A-Za-z0-9-]/g,
+    (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  if (stem.length <= maxPlainFileStem) return stem;
+  return `${stem.slice(0, longStemPrefix)}~${nameHash(name)}`;
 }
 
 /** Given to a decoder beside the JSON, for a document it reads only in part. */
@@ -149,6 +179,14 @@ export class FileStore {
         moved += 1;
       }
       return moved;
+    });
+  }
+
+  /** Removes the temporary file of the document, which a save cut short may leave. */
+  async deleteTemp(name: string): Promise<void> {
+    const file = documentFileName(name);
+    return this._serial(file, async () => {
+      if (await this._fs.exists(this._temp(file))) await this._fs.delete(this._temp(file));
     });
   }
 

@@ -84,6 +84,7 @@ export async function runRestoreCrashCheck(
       const store = new FileStore(folder, new NodeFileSystem());
       const backups = new FamilyBackups(store);
       const recovery: Recovery = await backups.recover();
+      if (recovery === 'abandoned') throw new Error(`Kill ${i + 1}: start-up gave up the restore`);
       if (recovery !== 'none') result[recovery] += 1;
       const family = await new FileProgressRepository(store).load();
       if (family === undefined) throw new Error(`Kill ${i + 1}: the family is gone`);
@@ -91,8 +92,9 @@ export async function runRestoreCrashCheck(
       if (isDeepStrictEqual(found, contents(before))) result.old += 1;
       else if (isDeepStrictEqual(found, contents(after))) result.new += 1;
       else throw new Error(`Kill ${i + 1}: the household is neither the old one nor the new one`);
+      // Not even a journal's temporary file is left behind.
       const journals = (await readdir(folder)).filter((f) => f.startsWith('restore-'));
-      if (journals.some((f) => !f.includes('.tmp.'))) {
+      if (journals.length > 0) {
         throw new Error(`Kill ${i + 1}: start-up left ${journals.join(', ')}`);
       }
       current = isDeepStrictEqual(found, contents(a)) ? a : b;
