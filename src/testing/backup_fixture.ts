@@ -9,7 +9,9 @@ import { TraceLog, TraceRecord } from '../domain/trace.ts';
 import { VoiceClip, VoiceLibrary } from '../domain/voice_clip.ts';
 import { VoiceKey } from '../domain/voice_key.ts';
 
-const chars = ['人', '大', '小', '山', '口', '日', '月', '水', '火', '木'];
+/** The characters the sample households have written. */
+export const sampleBackupChars = ['人', '大', '小', '山', '口', '日', '月', '水', '火', '木'];
+const chars = sampleBackupChars;
 
 function drawing(seed: number, strokes: number): JsonObject {
   const items = Array.from({ length: strokes }, (_, i) => ({

@@ -4,8 +4,9 @@ import { render } from 'vitest-browser-react';
 import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
 import type { AppController } from '../../application/app_controller.ts';
 import { type Backup, BackupFormatError, type BackupProblem } from '../../domain/backup.ts';
+import { Hanzi } from '../../domain/character.ts';
 import { seriousViolations } from '../../testing/axe.ts';
-import { sampleBackup } from '../../testing/backup_fixture.ts';
+import { sampleBackup, sampleBackupChars } from '../../testing/backup_fixture.ts';
 import { byKey, makeHomeApp, stillScreens } from '../../testing/parent_harness.tsx';
 import { AppProviders } from '../../testing/practice_harness.tsx';
 import { L } from '../kit/l10n.ts';
@@ -50,7 +51,11 @@ function Card() {
 }
 
 async function show() {
-  const { app } = makeHomeApp({ catalog: [] });
+  // The catalog knows what the sample households wrote: only known characters are counted.
+  const catalog = sampleBackupChars.map(
+    (char) => new Hanzi({ char, pinyin: '', meaning: char, stage: 1, strokes: [] }),
+  );
+  const { app } = makeHomeApp({ catalog });
   const backups = new FakeBackups(app);
   await render(
     <AppProviders app={app} services={{ backups }}>
