@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppController } from '../application/app_controller.ts';
 import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
+import type { AppServices } from '../ui/app_services.ts';
 import { RootView, type StartupState } from '../ui/root_view.tsx';
-import type { AppServices } from './app_services.ts';
 import {
   createServices,
   FamilyReadFailure,

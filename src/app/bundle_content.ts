@@ -1,7 +1,7 @@
 import { CatalogLoader } from '../data/catalog_loader.ts';
 import { FAMILY_STORY_PREFIX } from '../domain/story.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
-import type { ContentReader } from './app_services.ts';
+import type { ContentReader } from '../ui/app_services.ts';
 
 // Stories and texts from the same bundle start-up read the catalog from.
 export function bundleContent(bundle: AssetBundle): ContentReader {

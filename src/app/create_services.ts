@@ -21,7 +21,7 @@ import { type BackButton, platformBackButton } from '../platform/back_button.ts'
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { currentHost, type Host } from '../platform/host.ts';
 import { currentAppWorker } from '../platform/service_worker.ts';
-import type { AppServices, FamilyBackupService, OfflineService } from './app_services.ts';
+import type { AppServices, FamilyBackupService, OfflineService } from '../ui/app_services.ts';
 import { bundleContent } from './bundle_content.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
 

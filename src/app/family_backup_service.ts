@@ -10,7 +10,7 @@ import {
   maxBackupBytes,
 } from '../domain/backup.ts';
 import type { FileExchange, SavedFile } from '../platform/file_exchange.ts';
-import type { FamilyBackupService } from './app_services.ts';
+import type { FamilyBackupService } from '../ui/app_services.ts';
 
 const mimeType = 'application/json';
 // Some pickers grey out .json files under the MIME type alone.

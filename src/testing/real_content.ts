@@ -1,6 +1,6 @@
-import type { ContentReader } from '../app/app_services.ts';
 import { bundleContent } from '../app/bundle_content.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
+import type { ContentReader } from '../ui/app_services.ts';
 
 // The shipped stories and texts.
 export function realContentReader(): ContentReader {

@@ -1,4 +1,3 @@
-import type { ContentReader } from '../app/app_services.ts';
 import { bundleContent } from '../app/bundle_content.ts';
 import {
   CATALOG_PATH,
@@ -12,6 +11,7 @@ import {
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
+import type { ContentReader } from '../ui/app_services.ts';
 import { MemoryBundle } from './memory_bundle.ts';
 
 // A few dozen of the shipped characters, enough for every screen, held in memory: the start-up of

@@ -1,4 +1,3 @@
-import type { AppServices, FamilyBackupService } from '../app/app_services.ts';
 import type { AppController } from '../application/app_controller.ts';
 import type {
   Creation,
@@ -10,6 +9,7 @@ import type {
 import type { Family } from '../domain/progress.ts';
 import { TraceLog } from '../domain/trace.ts';
 import { OfflineReadiness } from '../platform/offline_readiness.ts';
+import type { AppServices, FamilyBackupService } from '../ui/app_services.ts';
 import { smallContentReader } from './small_content.ts';
 
 // Nothing kept.

@@ -1,4 +1,4 @@
-import type { FamilyBackupService } from '../app/app_services.ts';
+import type { FamilyBackupService } from './app_services.ts';
 import { BrushlarkApp } from './brushlark_app.tsx';
 import { confirmStartAgain, ErrorScreen } from './error_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';

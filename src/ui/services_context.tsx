@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppServices } from '../app/app_services.ts';
 import type { AppController } from '../application/app_controller.ts';
+import type { AppServices } from './app_services.ts';
 import { LanguageProvider } from './kit/l10n.ts';
 import { useListenable } from './kit/use_listenable.ts';
 
-export type { AppServices, ContentReader, GifEncoder } from '../app/app_services.ts';
+export type { AppServices, ContentReader, GifEncoder } from './app_services.ts';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 

@@ -1,4 +1,4 @@
-import type { BackButton } from '../../app/app_services.ts';
+import type { BackButton } from '../app_services.ts';
 
 // Whoever opened something last is asked first; a handler returns true when it took the back.
 type BackHandler = () => boolean;

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import type { BackButton } from '../../app/app_services.ts';
+import type { BackButton } from '../app_services.ts';
 import { installBackButton } from './back_dispatcher.ts';
 import { ModalHost } from './modal.tsx';
 import { NavigatorProvider, type SettleTimer } from './navigator.tsx';

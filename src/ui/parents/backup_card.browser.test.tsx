@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
 import type { AppController } from '../../application/app_controller.ts';
 import { type Backup, BackupFormatError, type BackupProblem } from '../../domain/backup.ts';
 import { Hanzi } from '../../domain/character.ts';
@@ -9,6 +8,7 @@ import { seriousViolations } from '../../testing/axe.ts';
 import { sampleBackup, sampleBackupChars } from '../../testing/backup_fixture.ts';
 import { byKey, makeHomeApp, stillScreens } from '../../testing/parent_harness.tsx';
 import { AppProviders } from '../../testing/practice_harness.tsx';
+import type { FamilyBackupService, SavedFile } from '../app_services.ts';
 import { L } from '../kit/l10n.ts';
 import { useApp } from '../services_context.tsx';
 import { BackupCard } from './backup_card.tsx';

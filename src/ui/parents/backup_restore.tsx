@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { FamilyBackupService, SavedFile } from '../../app/app_services.ts';
 import { type Backup, BackupFormatError, summarizeBackup } from '../../domain/backup.ts';
+import type { FamilyBackupService, SavedFile } from '../app_services.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import type { L } from '../kit/l10n.ts';
 import { Spinner } from '../kit/spinner.tsx';

@@ -1,5 +1,5 @@
-import type { SavedFile } from '../../app/app_services.ts';
 import type { BackupProblem } from '../../domain/backup.ts';
+import type { SavedFile } from '../app_services.ts';
 import type { L } from '../kit/l10n.ts';
 import type { Tri } from './strings.ts';
 

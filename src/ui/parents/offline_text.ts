@@ -1,4 +1,4 @@
-import type { MissingFiles, OfflineState } from '../../app/app_services.ts';
+import type { MissingFiles, OfflineState } from '../app_services.ts';
 import type { L } from '../kit/l10n.ts';
 import { listOf, plural, type TriPlural } from '../kit/plural.ts';
 import { S, tr } from './strings.ts';

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { SavedFile } from '../../app/app_services.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import type { Mastery } from '../../domain/mastery.ts';
@@ -17,6 +16,7 @@ import {
   testContent,
   written,
 } from '../../testing/parent_harness.tsx';
+import type { SavedFile } from '../app_services.ts';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];

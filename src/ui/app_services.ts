@@ -1,6 +1,7 @@
-// The services the app hands its screens, built once at start-up (bootstrap.tsx) and reached
-// through one React context (ui/services_context.tsx). Screens import these types only; a new service
-// is one more member here, built in `createServices` and faked in ui/testing/test_services.ts.
+// What the screens need from the rest of the app, declared here by the UI and built once by the
+// composition root (app/create_services.ts); screens reach it through one React context
+// (services_context.tsx). A new service is one more member here, built in `createServices` and
+// faked in testing/test_services.ts.
 import type { AppController } from '../application/app_controller.ts';
 import type { Backup } from '../domain/backup.ts';
 import type { Drawing } from '../domain/drawing.ts';
