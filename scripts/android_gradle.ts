@@ -162,3 +162,29 @@ export function interpolatedNames(text: string): string[] {
   }
   return [...names];
 }
+
+/** The bodies of the blocks `name { … }` that stand at the top level of a Gradle file. */
+export function topLevelBlocks(text: string, name: string): string[] {
+  const blanked = code(text, name);
+  const bodies: string[] = [];
+  let depth = 0;
+  for (let i = 0; i < blanked.length; i += 1) {
+    const c = blanked[i];
+    if (c === '{') depth += 1;
+    else if (c === '}') depth -= 1;
+    else if (depth === 0 && blanked.startsWith(name, i) && !/\w/.test(blanked[i - 1] ?? ' ')) {
+      const open = /^\s*\{/.exec(blanked.slice(i + name.length));
+      if (!open) continue;
+      const start = i + name.length + open[0].length;
+      let inner = 1;
+      let j = start;
+      for (; j < blanked.length && inner > 0; j += 1) {
+        if (blanked[j] === '{') inner += 1;
+        else if (blanked[j] === '}') inner -= 1;
+      }
+      bodies.push(text.slice(start, j - 1));
+      i = j - 1;
+    }
+  }
+  return bodies;
+}

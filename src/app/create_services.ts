@@ -163,6 +163,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     sheets: new WorkerSheetMaker(),
     files: host.files,
     backButton: platform.backButton,
+    ...(host.nativeNotices ? { nativeNotices: host.nativeNotices } : {}),
     offline: platform.offline,
     now: () => clock().getTime(),
     random: platform.random,

@@ -11,6 +11,7 @@ import { DownloadPhotoLibrary } from './download_photo_library.ts';
 import { DownloadFileExchange, type FileExchange } from './file_exchange.ts';
 import type { FileSystem } from './file_system.ts';
 import { HtmlAudioPlayer } from './html_audio_player.ts';
+import { androidNoticesAsset } from './native_notices.ts';
 import { OpfsFileSystem, requestPersistentStorage } from './opfs_file_system.ts';
 import type { PhotoLibrary } from './photo_library.ts';
 import type { ShareSheet } from './share_sheet.ts';
@@ -29,6 +30,8 @@ export interface Host {
   /** Files the parent keeps outside the app (family backups). */
   readonly files: FileExchange;
   createAudioPlayer(): AudioPlayer;
+  /** The text asset with the notices of the native libraries this host's build ships. */
+  readonly nativeNotices?: string;
 }
 
 /** Android: the Library directory, the gallery and the system share sheet. */
@@ -41,6 +44,7 @@ export function androidHost(): Host {
     files: new CapacitorFileExchange(new CapacitorShareSheet(Share, Filesystem), Filesystem),
     // The WebView plays clips like a browser.
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    nativeNotices: androidNoticesAsset,
   };
 }
 

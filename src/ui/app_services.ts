@@ -90,4 +90,9 @@ export interface AppServices {
   random(): number;
   /** Reports a fault nobody is shown (a failed export, say). */
   log(message: string): void;
+  /**
+   * The notices of the native libraries that this host's build ships, as a text asset (the
+   * Android build's); absent where the app ships none (the browser).
+   */
+  readonly nativeNotices?: string;
 }

@@ -89,10 +89,11 @@ async function openLink(
   link: string,
   setup: Parameters<typeof makeHomeApp>[0],
   files?: Iterable<[string, string]>,
+  more: { nativeNotices?: string } = {},
 ) {
   const { app } = makeHomeApp(setup);
   const services = files ? { content: bundleContent(new MemoryBundle(files)) } : {};
-  await openParents(app, 'settings', services);
+  await openParents(app, 'settings', { ...services, ...more });
   (byKey(link)?.querySelector('button') as HTMLElement | null)?.click();
 }
 
@@ -139,6 +140,8 @@ describe('legal pages', () => {
     expect(byKey('licence-ofl')?.querySelector('summary')?.textContent).toBe(
       'SIL Open Font License 1.1',
     );
+    // The browser ships no native libraries.
+    expect(byKey('licence-android')).toBeNull();
     expect(byKey('open-package-licences')?.textContent).toBe('React & package licences');
     byKey('open-package-licences')?.click();
     await expect.poll(() => byKey('package-licences')?.textContent).toContain('Brushlark2.0.0');
@@ -147,6 +150,36 @@ describe('legal pages', () => {
       'Copyright (c) Meta Platforms, Inc. and affiliates.',
     );
     expect(byKey('package-react-dom')?.textContent).toContain('MIT LICENCE TEXT');
+  });
+
+  const noticeFiles: Array<[string, string]> = [
+    ['NOTICE.md', 'Notice'],
+    ['LICENSES/Arphic-Public-License.txt', 'ARPHIC TEXT'],
+    ['LICENSES/OFL-1.1.txt', 'OFL TEXT'],
+  ];
+
+  it('shows the notices of the native libraries on a host that ships them', async () => {
+    await openLink(
+      'open-notices',
+      { catalog },
+      [...noticeFiles, ['android-notices.txt', 'Android libraries\n\nApache Cordova']],
+      { nativeNotices: 'android-notices.txt' },
+    );
+    await expect
+      .poll(() => byKey('licence-android')?.querySelector('summary')?.textContent)
+      .toBe('Android libraries');
+    expect(byKey('licence-android')?.textContent).toContain('Apache Cordova');
+    expect(byKey('licence-ofl')?.nextElementSibling).toBe(byKey('licence-android'));
+  });
+
+  it('shows only the error when the native notices are missing', async () => {
+    await openLink('open-notices', { catalog }, noticeFiles, {
+      nativeNotices: 'android-notices.txt',
+    });
+    await expect
+      .poll(() => byKey('notices')?.textContent)
+      .toContain('Notices could not be loaded.');
+    expect(byKey('notices')?.textContent).not.toContain('ARPHIC');
   });
 
   it('shows only the error when one notices file is missing', async () => {

@@ -195,11 +195,13 @@ function Expandable({ title, text, dataKey }: { title: string; text: string; dat
   );
 }
 
-// The notice file, the two font licences and the list of the libraries' licences.
+// The notice file, the two font licences, the notices of the native libraries on a host that
+// ships them (Android), and the list of the libraries' licences.
 export function NoticesScreen() {
   const route = useRoute();
   const nav = useNavigator();
-  const loaded = useAssets(noticeAssets);
+  const { nativeNotices } = useServices();
+  const loaded = useAssets(nativeNotices ? [...noticeAssets, nativeNotices] : noticeAssets);
   return (
     <ParentPage title="About & notices" onBack={() => route.pop()} dataKey="notices">
       {loaded.state === 'loading' ? <Loading /> : null}
@@ -220,6 +222,13 @@ export function NoticesScreen() {
             text={loaded.value[2] ?? ''}
             dataKey="licence-ofl"
           />
+          {nativeNotices ? (
+            <Expandable
+              title="Android libraries"
+              text={loaded.value[3] ?? ''}
+              dataKey="licence-android"
+            />
+          ) : null}
           <div style={{ height: 20 }} />
           <button
             type="button"
