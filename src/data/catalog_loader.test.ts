@@ -10,6 +10,7 @@ import {
   CatalogLoader,
   FAMILIES_PATH,
   POOL_PATH,
+  STROKE_NAMES_PATH,
   strokesPath,
 } from './catalog_loader.ts';
 
@@ -397,6 +398,27 @@ describe('CatalogLoader.families', () => {
     expect(error).toBeInstanceOf(CatalogLoadException);
     expect((error as CatalogLoadException).path).toBe(FAMILIES_PATH);
     expect(String(error)).toMatch(/^CatalogLoadException\(assets\/families\.json\): .+/);
+  });
+});
+
+describe('CatalogLoader.strokeNames', () => {
+  it('reads the name of every stroke per form', async () => {
+    const loader = await assets({ [STROKE_NAMES_PATH]: { 十: ['横', '竖'], 拾: ['提'] } });
+    const names = await loader.strokeNames();
+    expect([names.of('十'), names.of('拾'), names.of('一')]).toEqual([
+      ['横', '竖'],
+      ['提'],
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['not JSON', { [STROKE_NAMES_PATH]: '{"十": [' }],
+    ['holding an unknown name', { [STROKE_NAMES_PATH]: { 十: ['horizontal'] } }],
+  ])('gives no names when the file is %s', async (_, files) => {
+    const loader = await assets(files);
+    expect((await loader.strokeNames()).size).toBe(0);
   });
 });
 

@@ -9,11 +9,13 @@ import {
 import { CharacterFamily } from '../domain/family.ts';
 import { Pt } from '../domain/geometry.ts';
 import { FAMILY_STORY_PREFIX, Story } from '../domain/story.ts';
+import { StrokeNames } from '../domain/stroke_names.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
 
 export const CATALOG_PATH = 'assets/characters/characters.json';
 export const POOL_PATH = 'assets/characters/pool.json';
 export const FAMILIES_PATH = 'assets/families.json';
+export const STROKE_NAMES_PATH = 'assets/characters/stroke_names.json';
 
 export function strokesPath(character: string): string {
   return `assets/characters/strokes/${character}.json`;
@@ -167,6 +169,15 @@ export class CatalogLoader {
       return toStrokes(requireObject(JSON.parse(await this.bundle.loadString(path)), 'file'));
     } catch (error) {
       throw new CatalogLoadException(path, error);
+    }
+  }
+
+  /** The classroom names of the strokes; none when the file is missing or unreadable. */
+  async strokeNames(): Promise<StrokeNames> {
+    try {
+      return StrokeNames.fromJson(JSON.parse(await this.bundle.loadString(STROKE_NAMES_PATH)));
+    } catch {
+      return StrokeNames.empty;
     }
   }
 

@@ -10,6 +10,13 @@ import {
   readReview,
 } from '../../scripts/content/reading_check.ts';
 import { type ChineseTexts, readingFaults, readReadings } from '../../scripts/content/readings.ts';
+import {
+  catalogForms,
+  nameForms,
+  namesJson,
+  packageData,
+  readNameReview,
+} from '../../scripts/content/stroke_names.ts';
 import { SPEECH_PEAK_DB, SPEECH_RMS_DB } from '../../scripts/media/lib.ts';
 import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
@@ -17,7 +24,7 @@ import { sessionPlanner } from '../domain/planner.ts';
 import { Settings } from '../domain/settings.ts';
 import type { Story } from '../domain/story.ts';
 import { NodeAssetBundle } from '../platform/node_asset_bundle.ts';
-import { CATALOG_PATH, CatalogLoader, POOL_PATH } from './catalog_loader.ts';
+import { CATALOG_PATH, CatalogLoader, POOL_PATH, STROKE_NAMES_PATH } from './catalog_loader.ts';
 
 const bundle = new NodeAssetBundle();
 const loader = new CatalogLoader(bundle);
@@ -367,6 +374,32 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
           (h) =>
             `${h.textFor(true)}: ${h.strokesFor(true).length} strokes in stage ${h.stageFor(true)}`,
         );
+    },
+  ],
+  [
+    'every stroke of every simplified and traditional form has its classroom name',
+    async () => {
+      const names = await loader.strokeNames();
+      return catalog.flatMap((h) =>
+        [false, true]
+          .filter((traditional) => !traditional || h.traditionalStrokes !== undefined)
+          .filter((traditional) => names.forHanzi(h, traditional) === undefined)
+          .map((traditional) => h.textFor(traditional)),
+      );
+    },
+  ],
+  [
+    'the stroke names are the package names checked against the medians, each disagreement reviewed',
+    async () => {
+      const root = fileURLToPath(new URL('../../', import.meta.url));
+      const report = nameForms(catalogForms(root), packageData(), readNameReview());
+      const shipped = await bundle.loadString(STROKE_NAMES_PATH);
+      return [
+        ...report.faults,
+        ...(shipped === namesJson(report.names)
+          ? []
+          : ['stroke_names.json is out of date (run scripts/build_stroke_names.ts)']),
+      ];
     },
   ],
   [
