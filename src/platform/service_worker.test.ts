@@ -78,6 +78,24 @@ describe('AppWorker.updateNow', () => {
     expect(reloads()).toBe(1);
   });
 
+  it('asks the waiting version to take over only once the background caching has come to rest', async () => {
+    const c = fakeContainer({ controlled: true, waiting: true });
+    const { w, reloads } = worker(c);
+    let rest = () => {};
+    const stop = vi
+      .spyOn(w.readiness, 'stop')
+      .mockReturnValue(new Promise<void>((resolve) => (rest = resolve)));
+    const result = w.updateNow();
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledOnce());
+    // The old worker still has requests in hand: nothing is asked of the new one yet.
+    await Promise.resolve();
+    expect(c.posted).toEqual([]);
+    rest();
+    expect(await result).toBe(true);
+    expect(c.posted).toEqual([{ type: 'skip-waiting' }]);
+    expect(reloads()).toBe(1);
+  });
+
   it.each([
     ['nothing is waiting', { controlled: true, waiting: false }],
     ['the page has no worker yet (a first visit)', { controlled: false, waiting: true }],

@@ -137,9 +137,14 @@ describe('parent screen on a phone', () => {
           window.innerWidth,
         );
       }
-      // The name keeps room for whole syllables, not a letter a line.
-      const row = byKey('child-c1')?.querySelector('button span span');
-      if (row) expect(row.getBoundingClientRect().width).toBeGreaterThan(80);
+      // The name keeps room for whole syllables, not a letter a line: in the children's list on
+      // the settings tab, in the child's card on the progress tab.
+      const nameBox =
+        t === 'settings'
+          ? byKey('child-c1')?.querySelector('button span span')
+          : byKey('progress-summary')?.querySelector('h2');
+      expect(nameBox?.textContent).toContain(name);
+      expect(nameBox?.getBoundingClientRect().width).toBeGreaterThan(80);
     },
   );
 
