@@ -28,21 +28,21 @@ const overrides: ReadonlyArray<readonly [slip: string, fix: string]> = [
   ['水衝', '水沖'],
   // 昇 is a variant kept for names; the sun rises with 升.
   ['昇', '升'],
-  // The catalog teaches 岩, 困 and 伙 with no other traditional form, so the text shows the
-  // same character the child writes (the converter prefers 巖, 睏 and 夥).
+  // The catalog teaches 岩 and 伙 with no other traditional form, so the text shows the same
+  // character the child writes (the converter prefers 巖 and 夥).
   ['「巖」', '「岩」'],
-  ['好睏', '好困'],
   ['夥伴', '伙伴'],
-  // The stroke data of 龜 has 18 strokes where 16 are standard, so the catalog teaches 龟 in
-  // both scripts and the texts show the form the child writes.
-  ['龜', '龟'],
+  // 切面包 cuts bread (麵包), not a face; 系 a shoelace is to tie (繫); curls are 捲.
+  ['切面包', '切麵包'],
+  ['系的鞋帶', '繫的鞋帶'],
+  ['卷卷的', '捲捲的'],
   // 划 paddles through water; 劃 is to mark or plan.
   ['劃呀劃', '划呀划'],
 ];
 
 // Characters that the converter would change on their own but that are right as they stand
-// in these texts: 划 (to paddle), 游 (to swim), and 伙, 岩 and 龟 as the catalog teaches them.
-const keptAsWritten: ReadonlySet<string> = new Set(['划', '游', '伙', '岩', '龟']);
+// in these texts: 划 (to paddle), 游 (to swim), and 伙 and 岩 as the catalog teaches them.
+const keptAsWritten: ReadonlySet<string> = new Set(['划', '游', '伙', '岩']);
 
 // Taiwan punctuation for quotations.
 const quotes: ReadonlyArray<readonly [string, string]> = [

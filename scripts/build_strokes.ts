@@ -18,11 +18,14 @@ const source = join(root, 'node_modules', 'hanzi-writer-data');
 const box = 1024;
 const top = 900;
 
-type Entry = { char: string; traditional?: string | null };
+type Entry = { char: string; traditional?: string | null; simplified_only?: boolean | null };
 
+// A character taught in simplified script only ships no strokes of its traditional form.
 function forms(file: string): string[] {
   const data = JSON.parse(readFileSync(join(characters, file), 'utf8')) as { characters: Entry[] };
-  return data.characters.flatMap((e) => (e.traditional ? [e.char, e.traditional] : [e.char]));
+  return data.characters.flatMap((e) =>
+    e.traditional && !e.simplified_only ? [e.char, e.traditional] : [e.char],
+  );
 }
 
 function round(v: number): number {

@@ -16,7 +16,13 @@ import {
   mandarinWords,
   meaningPairs,
 } from './reading_words.ts';
-import { type ChineseTexts, type ReadingLine, syllables, traditionalOf } from './readings.ts';
+import {
+  type ChineseTexts,
+  type ReadingLine,
+  syllables,
+  textHash,
+  traditionalOf,
+} from './readings.ts';
 
 export const REVIEW_FILE = new URL('./reading_review.json', import.meta.url);
 
@@ -327,7 +333,8 @@ export function checkReadings(
   const laid: Laid[] = [];
   for (const [id, texts] of stories) {
     const line = lines[id];
-    if (!line) continue;
+    // A missing or outdated line is a fault of its own (readingFaults); nothing to compare yet.
+    if (!line || line.checked !== textHash(texts)) continue;
     for (const l of lay(id, texts, line)) if (l.said.length === l.chars.length) laid.push(l);
   }
   const direct = laid.flatMap(disagreementsOf);

@@ -106,7 +106,7 @@ const meanings: Readonly<Record<string, string>> = {
   哭: '哭',
   睡: '睡觉',
   听: '听',
-  足: '足',
+  足: '脚',
   刀: '小刀',
   尺: '尺子',
   衣: '衣服',
@@ -129,6 +129,13 @@ const meanings: Readonly<Record<string, string>> = {
   把: '把手',
 };
 
+// Traditional meanings the phrase converter gets wrong: it turns 打开 into Taiwan's 開啟, and 困
+// is written 睏 where it means sleepy.
+const meaningsZht: Readonly<Record<string, string>> = {
+  开: '打開',
+  困: '睏了',
+};
+
 type Member = { char: string; zh?: string; zht?: string };
 const families = JSON.parse(readFileSync(join(assets, 'families.json'), 'utf8')) as {
   families: { members: Member[] }[];
@@ -146,7 +153,8 @@ for (const e of catalog()) {
   const member = fromFamilies.get(e.char);
   const zh = member?.zh || meanings[e.char];
   if (!zh) throw new Error(`no Chinese meaning for ${e.char}`);
-  const zht = member?.zh ? member.zht || toTraditional(zh) : toTraditional(zh);
+  const zht =
+    meaningsZht[e.char] ?? (member?.zh ? member.zht || toTraditional(zh) : toTraditional(zh));
   characters[e.char] = { jyutping, zh, zht };
 }
 const path = join(assets, 'characters', 'sheet_texts.json');

@@ -240,11 +240,12 @@ export function catalogForms(root: string): Form[] {
   const out: Form[] = [];
   for (const file of ['characters.json', 'pool.json']) {
     const data = JSON.parse(readFileSync(join(characters, file), 'utf8')) as {
-      characters: { char: string; traditional?: string | null }[];
+      characters: { char: string; traditional?: string | null; simplified_only?: boolean | null }[];
     };
     for (const e of data.characters) {
       const forms: [string, boolean][] = [[e.char, false]];
-      if (e.traditional) forms.push([e.traditional, true]);
+      // A character taught in simplified script only has no traditional strokes to name.
+      if (e.traditional && !e.simplified_only) forms.push([e.traditional, true]);
       for (const [form, traditional] of forms) {
         if (seen.has(form)) continue;
         seen.add(form);

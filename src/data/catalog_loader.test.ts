@@ -200,6 +200,7 @@ describe('CatalogLoader.load', () => {
     ['"traditional" a number', entry('木', { traditional: 1 })],
     ['"traditional_stage" a string', entry('木', { traditional_stage: '3' })],
     ['"traditional_components" a string', entry('木', { traditional_components: '木' })],
+    ['"simplified_only" a string', entry('木', { simplified_only: 'yes' })],
   ])('fails with the type error of the key, not wrapped, for %s', async (_, bad) => {
     const loader = await assets(catalogFiles([bad], [], ['木']));
     const error = await failure(loader.load());
@@ -229,6 +230,26 @@ describe('CatalogLoader.load', () => {
       expect(horse?.traditional).toBe('馬');
       expect(horse?.traditionalStrokes).toBeUndefined();
       expect(horse?.strokes).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [true, true, undefined],
+    [false, false, 2],
+    [null, false, 2],
+  ])(
+    'reads "simplified_only" %s as %s and then reads the traditional strokes only when taught',
+    async (flag, simplifiedOnly, traditionalCount) => {
+      const files = catalogFiles(
+        [entry('龟', { traditional: '龜', simplified_only: flag })],
+        [],
+        ['龟', '龜'],
+      );
+      const [turtle] = await (await assets(files)).load();
+      expect(turtle?.simplifiedOnly).toBe(simplifiedOnly);
+      expect(turtle?.textFor(true)).toBe('龜');
+      expect(turtle?.taughtIn(true)).toBe(!simplifiedOnly);
+      expect(turtle?.traditionalStrokes?.length).toBe(traditionalCount);
     },
   );
 

@@ -68,6 +68,14 @@ function optionalInteger(json: JsonObject, key: string): number | undefined {
   return json[key] === undefined || json[key] === null ? undefined : requireInteger(json, key);
 }
 
+function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean')
+    throw new TypeError(`Invalid ${ENTRY}: "${key}" must be a boolean`);
+  return value;
+}
+
 function optionalStrings(json: JsonObject, key: string): string[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -129,8 +137,12 @@ export class CatalogLoader {
       const stage = requireInteger(json, 'stage');
       const strokes = await this.strokes(char);
       const components = optionalStrings(json, 'components') ?? [];
+      const simplifiedOnly = optionalBoolean(json, 'simplified_only') ?? false;
+      // A character taught in simplified script only has no traditional strokes to read.
       const traditionalStrokes =
-        traditional === undefined ? undefined : await this._strokesOrNull(traditional);
+        traditional === undefined || simplifiedOnly
+          ? undefined
+          : await this._strokesOrNull(traditional);
       // Older catalogs have neither key: traditional mode then follows the simplified plan.
       const traditionalStage = optionalInteger(json, 'traditional_stage');
       const traditionalComponents = optionalStrings(json, 'traditional_components');
@@ -146,6 +158,7 @@ export class CatalogLoader {
           traditionalStrokes,
           traditionalStage,
           traditionalComponents,
+          simplifiedOnly,
           inPool,
         }),
       );

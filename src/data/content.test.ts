@@ -1,6 +1,6 @@
 // Checks the shipped teaching content as a whole: each row lists the faults it finds.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, expect, it } from 'vitest';
@@ -248,6 +248,27 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
       }),
   ],
   [
+    'a character taught in simplified script only ships no traditional strokes and stays off the traditional path',
+    () => {
+      const settings = new Settings({ traditional: true, pool: catalog.map((h) => h.char) });
+      const path = new Set(sessionPlanner.path(catalog, settings).map((h) => h.char));
+      return catalog
+        .filter((h) => h.simplifiedOnly)
+        .filter(
+          (h) =>
+            h.traditional === undefined ||
+            path.has(h.char) ||
+            existsSync(
+              new URL(
+                `../../public/assets/characters/strokes/${h.traditional}.json`,
+                import.meta.url,
+              ),
+            ),
+        )
+        .map((h) => h.char);
+    },
+  ],
+  [
     'every traditional component is a catalog character',
     () =>
       catalog.flatMap((h) =>
@@ -258,7 +279,10 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
     'every traditional form has its strokes',
     () =>
       catalog
-        .filter((h) => h.traditional !== undefined && h.traditionalStrokes === undefined)
+        .filter(
+          (h) =>
+            h.traditional !== undefined && !h.simplifiedOnly && h.traditionalStrokes === undefined,
+        )
         .map((h) => `${h.char}/${h.traditional}`),
   ],
   [
@@ -266,7 +290,7 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
     () =>
       catalog.flatMap((h) => {
         const forms: [string, number][] = [[h.char, h.strokes.length]];
-        if (h.traditional !== undefined) {
+        if (h.traditional !== undefined && !h.simplifiedOnly) {
           forms.push([h.traditional, h.traditionalStrokes?.length ?? 0]);
         }
         return forms

@@ -16,6 +16,11 @@ export interface HanziOptions {
   traditionalStage?: number | undefined;
   /** Components visible in the traditional form; absent means the same as `components`. */
   traditionalComponents?: ReadonlyArray<string> | undefined;
+  /**
+   * Taught in simplified script only: traditional mode prints `traditional` but keeps the
+   * character off the learning path, where no stroke data of the traditional form is sound.
+   */
+  simplifiedOnly?: boolean;
   inPool?: boolean;
 }
 
@@ -35,6 +40,7 @@ export class Hanzi {
   readonly traditionalStrokes: StrokeList | undefined;
   readonly traditionalStage: number | undefined;
   readonly traditionalComponents: ReadonlyArray<string> | undefined;
+  readonly simplifiedOnly: boolean;
   readonly inPool: boolean;
 
   constructor(options: HanziOptions) {
@@ -54,6 +60,7 @@ export class Hanzi {
       options.traditionalComponents === undefined
         ? undefined
         : Object.freeze([...options.traditionalComponents]);
+    this.simplifiedOnly = options.simplifiedOnly ?? false;
     this.inPool = options.inPool ?? false;
   }
 
@@ -74,6 +81,7 @@ export class Hanzi {
         'traditionalComponents' in changes
           ? changes.traditionalComponents
           : this.traditionalComponents,
+      simplifiedOnly: changes.simplifiedOnly ?? this.simplifiedOnly,
       inPool: changes.inPool ?? this.inPool,
     });
   }
@@ -112,6 +120,11 @@ export class Hanzi {
     return traditional && this.traditionalStrokes !== undefined
       ? this.traditionalStrokes
       : this.strokes;
+  }
+
+  /** Whether the character is taught under the family's script setting. */
+  taughtIn(traditional: boolean): boolean {
+    return !(traditional && this.simplifiedOnly);
   }
 
   /** The text to print under the family's script setting. */

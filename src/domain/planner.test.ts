@@ -57,6 +57,18 @@ describe('path', () => {
     const path = planner.path(catalog, new Settings({ pool: ['猫'] }));
     expect(chars(path)).toBe('人口大木日月林从天火休明猫');
   });
+
+  it.each([
+    [false, '人口大木日月林从天火休明猫龟'],
+    [true, '人口大木日月林从天火休明猫'],
+  ])(
+    'keeps a character taught in simplified script only off the path in traditional mode (traditional %s)',
+    (traditional, expected) => {
+      const turtle = hanzi('龟', 1, [], true).copyWith({ traditional: '龜', simplifiedOnly: true });
+      const settings = new Settings({ traditional, pool: ['猫', '龟'] });
+      expect(chars(planner.path([...catalog, turtle], settings))).toBe(expected);
+    },
+  );
 });
 
 describe('unlocking and the stage gate', () => {

@@ -35,7 +35,9 @@ export class SessionPlanner {
    * catalog order within a stage, so heavier traditional forms come later.
    */
   path(catalog: ReadonlyArray<Hanzi>, settings: Settings): Hanzi[] {
-    const kept = catalog.filter((h) => !h.inPool || settings.pool.has(h.char));
+    const kept = catalog.filter(
+      (h) => (!h.inPool || settings.pool.has(h.char)) && h.taughtIn(settings.traditional),
+    );
     if (!settings.traditional) return kept;
     const rank = (h: Hanzi) => (h.inPool ? 1000 : 0) + h.stageFor(true);
     return kept

@@ -304,8 +304,8 @@ function FamilyCard({ app, l }: { app: AppController; l: L }) {
 
 function MoreCard({ app, l }: { app: AppController; l: L }) {
   const pool = app.family.settings.pool;
-  const extra = app.catalog.filter((h) => h.inPool);
   const traditional = app.family.settings.traditional;
+  const extra = app.catalog.filter((h) => h.inPool && h.taughtIn(traditional));
   return (
     <Card title={tr(l, S.moreTitle)} dataKey="settings-more">
       <Paragraph>{tr(l, S.moreText)}</Paragraph>
