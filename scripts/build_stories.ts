@@ -1,6 +1,6 @@
 // Writes public/assets/stories/ from the hand-written English and simplified texts in
 // scripts/content/, converting the simplified texts to traditional script with OpenCC.
-// Re-run after editing a story or the catalog: node scripts/build_stories.ts
+// Re-run after editing a story or the catalog: npx node scripts/build_stories.ts
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

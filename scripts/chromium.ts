@@ -118,7 +118,7 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-// `node scripts/chromium.ts`: run before the tests.
+// `npx node scripts/chromium.ts`: run before the tests.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outcome = ensureChromium();
   if (outcome.state === 'installed') console.log(outcome.message);

@@ -3,7 +3,7 @@
 // it in a fresh Chromium profile and reports the bytes and the time until the home screen answers,
 // until a first practice can be written, and until the app is ready offline.
 //
-//   node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS] [--gzip] [--cdp]
+//   npx node scripts/first_visit.ts [dist folder] [--offline-wait SECONDS] [--gzip] [--cdp]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,6 +1,6 @@
 // Writes src/testing/fixtures/medians.json: real stroke medians of a few characters, placed in the
 // writing square exactly as the catalog reader places them, for the judge and practice tests.
-// Run: node scripts/make_median_fixture.ts
+// Run: npx node scripts/make_median_fixture.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,5 +1,5 @@
 // Screenshots of the built app for the web manifest's richer install dialog: the home screen on a
-// phone and a practice on a tablet. Run after `npm run build`: node scripts/make_screenshots.ts
+// phone and a practice on a tablet. Run after `npm run build`: npx node scripts/make_screenshots.ts
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

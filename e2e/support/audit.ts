@@ -15,9 +15,7 @@ export type Size = (typeof sizes)[number];
 
 // Serious and critical axe findings on what the page shows now, with the elements they are on.
 export async function axeFindings(page: Page): Promise<string[]> {
-  // The axe package is typed against its own copy of Playwright's page.
-  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
-  const result = await new AxeBuilder(options).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

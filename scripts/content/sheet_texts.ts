@@ -2,7 +2,7 @@
 // Jyutping reading (for the Cantonese voice) and a short meaning in simplified and traditional
 // Chinese (for Chinese-speaking grown-ups). Meanings come from the character families where a
 // family lists the character, else from the table below; traditional ones through OpenCC.
-//   node scripts/content/sheet_texts.ts
+//   npx node scripts/content/sheet_texts.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as OpenCC from 'opencc-js';

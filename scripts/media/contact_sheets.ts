@@ -1,6 +1,6 @@
 // Contact sheets of every meaning picture with its character and meaning, for looking them over
 // (misleading pictures, look-alike pairs, a picture lost on white). Needs ImageMagick's montage.
-//   node scripts/media/contact_sheets.ts [out-folder]     (default: a folder under the temp dir)
+//   npx node scripts/media/contact_sheets.ts [out-folder]     (default: a folder under the temp dir)
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,7 +1,7 @@
 // Drafts the reading line of every story that has none or whose text changed, from what the
 // reading check expects (pinyin-pro and to-jyutping, corrected by our word table), and lists every polyphonic character of the drafts
 // in context so a person can check them before the lines are narrated.
-//   node scripts/media/draft_readings.ts [--all] [--review]
+//   npx node scripts/media/draft_readings.ts [--all] [--review]
 import { writeFileSync } from 'node:fs';
 import { polyphonic } from 'pinyin-pro';
 import ToJyutping from 'to-jyutping';

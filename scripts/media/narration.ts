@@ -7,7 +7,7 @@
 // from a mixed text: characters whose dictionary reading agrees with the line stay characters, the
 // others are spelled in Jyutping. The English voice is British, like the stories' spelling.
 // Unchanged stories are skipped (see narration_manifest.json).
-//   node scripts/media/narration.ts [--force]
+//   npx node scripts/media/narration.ts [--force]
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -201,7 +201,9 @@ const refused = [
 ];
 if (refused.length > 0) {
   console.error(refused.join('\n'));
-  console.error('Draft and check the reading lines first: node scripts/media/draft_readings.ts');
+  console.error(
+    'Draft and check the reading lines first: npx node scripts/media/draft_readings.ts',
+  );
   process.exit(1);
 }
 for (const [char, story] of stories) {

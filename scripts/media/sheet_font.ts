@@ -2,7 +2,7 @@
 // characters in both scripts, their readings and meanings in the three grown-up languages, the
 // sheet's own texts and printable ASCII), kept as TrueType so the PDF maker can subset it again,
 // with its glyphs padded for that subsetter (pad_glyphs.ts).
-//   node scripts/media/sheet_font.ts
+//   npx node scripts/media/sheet_font.ts
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';

@@ -2,7 +2,7 @@
 // speech_levels.json: its hash, RMS and peak level. The content check reads the wav files itself
 // and holds every mp3 to the levels recorded here for its exact bytes, so a file added or
 // changed without being measured fails. Run after voices.ts, phrases.ts and narration.ts.
-//   node scripts/media/speech_levels.ts
+//   npx node scripts/media/speech_levels.ts
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';

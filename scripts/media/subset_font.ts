@@ -1,5 +1,5 @@
 // The WenKai font cut down to the characters the app shows, as one WOFF2.
-//   node scripts/media/subset_font.ts
+//   npx node scripts/media/subset_font.ts
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';

@@ -3,8 +3,8 @@
 // (Mandarin) or the Jyutping of the intended reading (Cantonese). Where the dictionary reading is
 // wrong, the reading is spoken from the romanisation instead. The report lists every correction.
 //
-//   node scripts/media/voices.ts           check and write the audio and the report
-//   node scripts/media/voices.ts --check   check only
+//   npx node scripts/media/voices.ts           check and write the audio and the report
+//   npx node scripts/media/voices.ts --check   check only
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

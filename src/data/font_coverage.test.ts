@@ -1,5 +1,5 @@
 // The app ships a subset of WenKai; a text with a character outside it would fall back to another
-// font in the middle of a word. Re-run `node scripts/media/subset_font.ts` when this fails.
+// font in the middle of a word. Re-run `npx node scripts/media/subset_font.ts` when this fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { create, type Font } from 'fontkit';

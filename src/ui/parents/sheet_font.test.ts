@@ -1,5 +1,5 @@
-// The sheet font is cut to what a sheet prints; re-run `node scripts/media/sheet_font.ts` (and
-// `node scripts/content/sheet_texts.ts` after a catalog change) when this fails.
+// The sheet font is cut to what a sheet prints; re-run `npx node scripts/media/sheet_font.ts` (and
+// `npx node scripts/content/sheet_texts.ts` after a catalog change) when this fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { create, type Font } from 'fontkit';
