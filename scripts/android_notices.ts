@@ -91,19 +91,6 @@ const indent = (text: string, by = '    ') =>
     .map((l) => (l.trim() === '' ? '' : by + l))
     .join('\n');
 
-/** `text` in lines of at most `width` characters, each after `lead`. */
-function wrap(text: string, lead: string, width = 96): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    if (line !== '' && lead.length + line.length + 1 + word.length > width) {
-      lines.push(lead + line);
-      line = word;
-    } else line = line === '' ? word : `${line} ${word}`;
-  }
-  return line === '' ? lines : [...lines, lead + line];
-}
-
 /** The licensor of a Maven coordinate, or an error naming the library nobody has a notice for. */
 export function licensorOf(coordinate: string): Licensor {
   const found = licensors.find((l) => l.match.test(coordinate));
@@ -153,8 +140,8 @@ export function androidNotices(root: string, dependencies: ReadonlyArray<Depende
     [
       'Android libraries',
       '',
-      'The Android app also ships the native code of these libraries. The list is made from the',
-      'Maven libraries that its Gradle build declares (android/dependencies.txt in the source).',
+      // One line per paragraph: the notices page wraps it to the screen.
+      'The Android app also ships the native code of these libraries. The list is made from the Maven libraries that its Gradle build declares (android/dependencies.txt in the source).',
     ].join('\n'),
   ];
   for (const licensor of licensors) {
@@ -163,7 +150,7 @@ export function androidNotices(root: string, dependencies: ReadonlyArray<Depende
     const lines = [
       licensor.title,
       ...libraries.map((l) => `  ${l}`),
-      ...(licensor.with ? wrap(`with ${licensor.with}`, '  ') : []),
+      ...(licensor.with ? [`  with ${licensor.with}`] : []),
       `  ${licensor.copyright}`,
       `  Licence: ${licensor.licence === 'MIT' ? 'MIT License (text below)' : 'Apache License 2.0 (text below)'}`,
     ];
