@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Drawing, Stroke } from '../../src/domain/drawing.ts';
 import { Pt } from '../../src/domain/geometry.ts';
-import { _encode } from '../../src/media/gif_encode.ts';
+import { encodeGif } from '../../src/media/gif_encode.ts';
 import { paintDrawing } from '../../src/media/paint_drawing.ts';
 import { RasterContext } from './raster_context.ts';
 
@@ -90,7 +90,7 @@ export async function run(): Promise<void> {
   const frameList = frames(writtenCharacter('木'));
   const runs = 10;
   const ours = time('21 frames of 木, gifenc writer + own dithering', runs, () => {
-    return _encode({ frames: frameList, size, delay }).length;
+    return encodeGif({ frames: frameList, size, delay }).length;
   });
   const theirs = time('21 frames of 木, gif.js GIFEncoder', runs, () => encodeWithGifJs(frameList));
   console.log(`gif.js / ours: ${(theirs / ours).toFixed(2)}×`);

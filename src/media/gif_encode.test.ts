@@ -1,6 +1,6 @@
 import { GifReader } from 'omggif';
 import { describe, expect, it } from 'vitest';
-import { _encode, ditherFloydSteinberg, nearestInPalette } from './gif_encode.ts';
+import { ditherFloydSteinberg, encodeGif, nearestInPalette } from './gif_encode.ts';
 
 const blackWhite = [0, 0, 0, 255, 255, 255];
 
@@ -61,7 +61,7 @@ describe('ditherFloydSteinberg', () => {
   });
 });
 
-describe('_encode', () => {
+describe('encodeGif', () => {
   const size = 64;
   const white = () => flat(size, size, [255, 255, 255]).buffer;
   const inked = () => {
@@ -72,7 +72,7 @@ describe('_encode', () => {
 
   it('writes every frame at its size, 9 hundredths each and the last held 150, looping forever', () => {
     const frames = [white(), inked(), inked()];
-    const gif = new GifReader(_encode({ frames, size, delay: 90 }));
+    const gif = new GifReader(encodeGif({ frames, size, delay: 90 }));
     expect(gif.numFrames()).toBe(3);
     expect(gif.loopCount()).toBe(0);
     expect([0, 1, 2].map((i) => gif.frameInfo(i).delay)).toEqual([9, 9, 150]);
@@ -88,7 +88,7 @@ describe('_encode', () => {
   });
 
   it('writes delays in whole hundredths', () => {
-    const gif = new GifReader(_encode({ frames: [white(), white()], size, delay: 95 }));
+    const gif = new GifReader(encodeGif({ frames: [white(), white()], size, delay: 95 }));
     expect(gif.frameInfo(0).delay).toBe(9);
   });
 
@@ -100,6 +100,6 @@ describe('_encode', () => {
       'Frame 1 has 10 bytes, expected 16384',
     ],
   ])('fails for %s', (_, frames, message) => {
-    expect(() => _encode({ frames, size, delay: 90 })).toThrow(message);
+    expect(() => encodeGif({ frames, size, delay: 90 })).toThrow(message);
   });
 });

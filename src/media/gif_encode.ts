@@ -12,7 +12,7 @@ export const holdDelay = 1500;
 const repeatForever = 0;
 
 /** What the worker is given: plain data only, so it crosses threads without shared memory. */
-export interface _Job {
+export interface GifJob {
   /** Each frame size × size pixels of RGBA, rows top to bottom, no padding. */
   readonly frames: ReadonlyArray<ArrayBuffer>;
   readonly size: number;
@@ -140,7 +140,7 @@ export function quantizeFrame(
 const hundredthsInMs = (ms: number) => Math.trunc(ms / 10) * 10;
 
 /** The GIF file for the job: each frame with its own palette, the last held, looping forever. */
-export function _encode(job: _Job): Uint8Array {
+export function encodeGif(job: GifJob): Uint8Array {
   const { frames, size, delay } = job;
   if (frames.length === 0) throw new Error('No frames to encode');
   const expected = size * size * 4;

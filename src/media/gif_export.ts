@@ -1,6 +1,6 @@
 import type { Drawing } from '../domain/drawing.ts';
 import type { MediaExporter } from '../domain/ports.ts';
-import type { _Job, GifWorkerReply } from './gif_encode.ts';
+import type { GifJob, GifWorkerReply } from './gif_encode.ts';
 import { type Canvas2D, paintDrawingFitted } from './paint_drawing.ts';
 
 /** Starts the background encoder; may throw where workers are unavailable. */
@@ -33,7 +33,7 @@ function frameCanvas(size: number): Canvas2D {
  * Sends the job once the worker has loaded. Resolves undefined when it never started, so the
  * caller can encode on this thread with the frames still in hand.
  */
-function encodeOn(worker: Worker, job: _Job): Promise<Uint8Array | undefined> {
+function encodeOn(worker: Worker, job: GifJob): Promise<Uint8Array | undefined> {
   return new Promise((resolve, reject) => {
     let started = false;
     worker.onmessage = (event: MessageEvent<GifWorkerReply>) => {
@@ -72,7 +72,7 @@ export class GifExport {
 
   /** The GIF bytes; painting, read-back and encoding failures reach the caller. */
   async render(drawing: Drawing): Promise<Uint8Array> {
-    const job: _Job = {
+    const job: GifJob = {
       frames: this._frames(drawing),
       size: this.frameSize,
       delay: this.frameDelay,
@@ -93,7 +93,7 @@ export class GifExport {
     return frames;
   }
 
-  private async _encode(job: _Job): Promise<Uint8Array> {
+  private async _encode(job: GifJob): Promise<Uint8Array> {
     let worker: Worker | undefined;
     try {
       worker = this._startWorker();
@@ -107,8 +107,8 @@ export class GifExport {
       worker?.terminate();
     }
     // No worker here: encode on this thread rather than fail.
-    const { _encode } = await import('./gif_encode.ts');
-    return _encode(job);
+    const { encodeGif } = await import('./gif_encode.ts');
+    return encodeGif(job);
   }
 }
 

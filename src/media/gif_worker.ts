@@ -1,13 +1,13 @@
 // Background encoder: announces itself, then encodes each job it is sent.
-import { _encode, type _Job, type GifWorkerReply } from './gif_encode.ts';
+import { encodeGif, type GifJob, type GifWorkerReply } from './gif_encode.ts';
 
 function reply(message: GifWorkerReply, transfer: Transferable[] = []): void {
   postMessage(message, { transfer });
 }
 
-addEventListener('message', (event: MessageEvent<_Job>) => {
+addEventListener('message', (event: MessageEvent<GifJob>) => {
   try {
-    const bytes = _encode(event.data);
+    const bytes = encodeGif(event.data);
     reply({ type: 'done', bytes }, [bytes.buffer]);
   } catch (error) {
     reply({ type: 'failed', message: error instanceof Error ? error.message : String(error) });

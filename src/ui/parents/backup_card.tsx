@@ -9,7 +9,7 @@ import { Spinner } from '../kit/spinner.tsx';
 import { useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
 import { restoreFromBackup } from './backup_restore.tsx';
-import { B, savedText } from './backup_strings.ts';
+import { BackupTexts, savedText } from './backup_strings.ts';
 import { Card, Paragraph } from './parent_layout.tsx';
 import { tr } from './strings.ts';
 
@@ -28,7 +28,7 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
       const file = await backups.save();
       showSnackBar(savedText(L.of(app), file), { durationMs: savedSnackMs });
     } catch {
-      showSnackBar(tr(L.of(app), B.saveFailed));
+      showSnackBar(tr(L.of(app), BackupTexts.saveFailed));
     } finally {
       setSaving(false);
     }
@@ -46,8 +46,8 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
   };
 
   return (
-    <Card title={tr(l, B.title)} dataKey="settings-backup">
-      <Paragraph>{tr(l, B.intro)}</Paragraph>
+    <Card title={tr(l, BackupTexts.title)} dataKey="settings-backup">
+      <Paragraph>{tr(l, BackupTexts.intro)}</Paragraph>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
         <button
           type="button"
@@ -59,11 +59,11 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
           style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}
         >
           {saving ? (
-            <Spinner label={tr(l, B.saving)} size={22} />
+            <Spinner label={tr(l, BackupTexts.saving)} size={22} />
           ) : (
             <Icon svg={download} size={22} />
           )}
-          {saving ? tr(l, B.saving) : tr(l, B.save)}
+          {saving ? tr(l, BackupTexts.saving) : tr(l, BackupTexts.save)}
         </button>
         <button
           type="button"
@@ -73,7 +73,7 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
           style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}
         >
           <Icon svg={restorePage} size={22} />
-          {tr(l, B.restore)}
+          {tr(l, BackupTexts.restore)}
         </button>
       </div>
     </Card>

@@ -6,9 +6,15 @@ import type { L } from '../kit/l10n.ts';
 import { Spinner } from '../kit/spinner.tsx';
 import { themeClass } from '../theme.ts';
 import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
-import { B, childCountsText, madeOnText, previousText, problemText } from './backup_strings.ts';
+import {
+  BackupTexts,
+  childCountsText,
+  madeOnText,
+  previousText,
+  problemText,
+} from './backup_strings.ts';
 import { muted } from './parent_layout.tsx';
-import { S, tr } from './strings.ts';
+import { Texts, tr } from './strings.ts';
 
 const text = { margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
 // A dialog with one message and an OK button.
@@ -24,7 +30,7 @@ function tell(l: L, title: string, body: string, dataKey: string): Promise<unkno
             data-key="backup-ok"
             onClick={() => close()}
           >
-            {tr(l, B.ok)}
+            {tr(l, BackupTexts.ok)}
           </button>
         </DialogActions>
       </div>
@@ -64,13 +70,13 @@ async function confirmRestore(
         </ul>
         <p style={text}>{replaces}</p>
         <AnswerButtons
-          no={{ label: tr(l, S.cancel), dataKey: 'backup-cancel' }}
-          yes={{ label: tr(l, B.confirm), dataKey: 'backup-restore-confirm' }}
+          no={{ label: tr(l, Texts.cancel), dataKey: 'backup-cancel' }}
+          yes={{ label: tr(l, BackupTexts.confirm), dataKey: 'backup-restore-confirm' }}
           onAnswer={close}
         />
       </div>
     ),
-    { title: tr(l, B.confirmTitle) },
+    { title: tr(l, BackupTexts.confirmTitle) },
   );
   return yes === true;
 }
@@ -124,24 +130,24 @@ export async function restoreFromBackup(
   } catch (error) {
     const l = language();
     const problem = error instanceof BackupFormatError ? error.problem : 'damaged';
-    await tell(l, tr(l, B.refusedTitle), problemText(l, problem), 'backup-refused');
+    await tell(l, tr(l, BackupTexts.refusedTitle), problemText(l, problem), 'backup-refused');
     return false;
   }
   if (backup === undefined) return false;
   const chosen = backup;
   const l0 = language();
-  const replaces = tr(l0, options.damaged ? B.replacesDamaged : B.replaces);
+  const replaces = tr(l0, options.damaged ? BackupTexts.replacesDamaged : BackupTexts.replaces);
   if (!(await confirmRestore(l0, chosen, replaces, options.known))) return false;
-  const label = tr(language(), B.restoring);
+  const label = tr(language(), BackupTexts.restoring);
   const outcome = await showDialog<Outcome>(
     (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,
     { dismissible: false, label },
   );
   const l = language();
   if (outcome?.ok) {
-    await tell(l, tr(l, B.doneTitle), previousText(l, outcome.copy), 'backup-done');
+    await tell(l, tr(l, BackupTexts.doneTitle), previousText(l, outcome.copy), 'backup-done');
     return true;
   }
-  await tell(l, tr(l, B.failedTitle), tr(l, B.failedText), 'backup-failed');
+  await tell(l, tr(l, BackupTexts.failedTitle), tr(l, BackupTexts.failedText), 'backup-failed');
   return false;
 }

@@ -3,7 +3,7 @@ import type { SavedFile } from '../app_services.ts';
 import type { L } from '../kit/l10n.ts';
 import type { Tri } from './strings.ts';
 
-export const B = {
+export const BackupTexts = {
   title: ['Backup', '备份', '備份'],
   intro: [
     'A backup is one file with every child’s progress, drawings and handwriting. Keep it somewhere safe, such as a computer, and restore it to move your family to a new device.',
@@ -64,10 +64,10 @@ export const B = {
 } as const satisfies Record<string, Tri>;
 
 const problems: Record<BackupProblem, Tri> = {
-  damaged: B.damaged,
-  foreign: B.foreign,
-  newer: B.newer,
-  tooLarge: B.tooLarge,
+  damaged: BackupTexts.damaged,
+  foreign: BackupTexts.foreign,
+  newer: BackupTexts.newer,
+  tooLarge: BackupTexts.tooLarge,
 };
 
 export function problemText(l: L, problem: BackupProblem): string {

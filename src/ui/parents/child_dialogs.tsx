@@ -11,7 +11,7 @@ import { Segmented } from '../kit/segmented.tsx';
 import { TextField } from '../kit/text_field.tsx';
 import { themeClass } from '../theme.ts';
 import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
-import { resetText, S, tr } from './strings.ts';
+import { resetText, Texts, tr } from './strings.ts';
 
 interface Working {
   name: string;
@@ -40,7 +40,7 @@ function ChildForm({
   return (
     <div data-key="child-dialog" style={{ minWidth: 'min(360px, calc(100vw - 96px))' }}>
       <TextField
-        label={tr(l, S.name)}
+        label={tr(l, Texts.name)}
         value={w.name}
         onChange={(name) => update({ name })}
         maxLength={maxNameLength}
@@ -89,7 +89,7 @@ function ChildForm({
       </fieldset>
       <div style={{ height: 12 }} />
       <Segmented<AgeBand>
-        label={tr(l, S.ageBand)}
+        label={tr(l, Texts.ageBand)}
         options={[
           { value: 'young', label: '3–4', dataKey: 'child-band-young' },
           { value: 'older', label: '5–6', dataKey: 'child-band-older' },
@@ -106,7 +106,7 @@ function ChildForm({
             onClick={() => onClose('remove')}
             style={{ marginRight: 'auto', color: '#BA1A1A' }}
           >
-            {tr(l, S.remove)}
+            {tr(l, Texts.remove)}
           </button>
         ) : null}
         <button
@@ -115,7 +115,7 @@ function ChildForm({
           data-key="child-cancel"
           onClick={() => onClose()}
         >
-          {tr(l, S.cancel)}
+          {tr(l, Texts.cancel)}
         </button>
         <button
           type="button"
@@ -123,7 +123,7 @@ function ChildForm({
           data-key="child-save"
           onClick={() => onClose(latest.current)}
         >
-          {tr(l, S.save)}
+          {tr(l, Texts.save)}
         </button>
       </DialogActions>
     </div>
@@ -144,7 +144,7 @@ export async function editChildDialog(
   const canRemove = child !== undefined && app.family.children.length > 1;
   const result = await showDialog<Working | 'remove'>(
     (close) => <ChildForm l={l} start={start} canRemove={canRemove} onClose={close} />,
-    { title: tr(l, child ? S.edit : S.newWriter) },
+    { title: tr(l, child ? Texts.edit : Texts.newWriter) },
   );
   if (result === undefined) return;
   if (result === 'remove') {
@@ -170,13 +170,13 @@ export async function confirmReset(app: AppController, l: L): Promise<void> {
           {resetText(l, child.name)}
         </p>
         <AnswerButtons
-          no={{ label: tr(l, S.keep), dataKey: 'reset-keep' }}
-          yes={{ label: tr(l, S.reset), dataKey: 'reset-confirm' }}
+          no={{ label: tr(l, Texts.keep), dataKey: 'reset-keep' }}
+          yes={{ label: tr(l, Texts.reset), dataKey: 'reset-confirm' }}
           onAnswer={close}
         />
       </div>
     ),
-    { title: tr(l, S.startAgain) },
+    { title: tr(l, Texts.startAgain) },
   );
   if (yes === true) await app.resetChild(child.id);
 }

@@ -6,7 +6,7 @@ import { useApp, useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
 import { licencesFile, parseLicences, toolkitName } from './package_licences.ts';
 import { Centered, Column, ink, muted, ParentPage } from './parent_layout.tsx';
-import { appName, appVersion, S, tr } from './strings.ts';
+import { appName, appVersion, Texts, tr } from './strings.ts';
 
 // ---- markdown subset ----
 
@@ -15,7 +15,7 @@ const separatorCell = /^-+$/;
 const body = { fontSize: 16, lineHeight: 1.55 } as const;
 
 // One run of plain and bold spans; unpaired asterisks stay as written.
-export function _inline(text: string): ReactNode {
+export function inlineMarkdown(text: string): ReactNode {
   const spans: ReactNode[] = [];
   let at = 0;
   for (const m of text.matchAll(boldPattern)) {
@@ -41,7 +41,7 @@ export function renderMarkdownLite(text: string): ReactNode[] {
     if (buffer === '') return;
     out.push(
       <p key={out.length} style={{ ...body, margin: '0 0 12px' }}>
-        {_inline(buffer.trim())}
+        {inlineMarkdown(buffer.trim())}
       </p>,
     );
     buffer = '';
@@ -75,7 +75,7 @@ export function renderMarkdownLite(text: string): ReactNode[] {
           <span aria-hidden="true" style={{ whiteSpace: 'pre' }}>
             {'•  '}
           </span>
-          <span style={{ flex: 1, minWidth: 0 }}>{_inline(line.slice(2))}</span>
+          <span style={{ flex: 1, minWidth: 0 }}>{inlineMarkdown(line.slice(2))}</span>
         </div>,
       );
     } else if (line.startsWith('|')) {
@@ -155,7 +155,7 @@ export function LegalScreen({ document }: { document: LegalDocument }) {
   const l = L.of(app);
   const language = app.family.settings.language;
   const loaded = useAssets([`assets/legal/${document}_${language}.md`]);
-  const title = tr(l, document === 'privacy' ? S.privacyPolicy : S.terms);
+  const title = tr(l, document === 'privacy' ? Texts.privacyPolicy : Texts.terms);
   return (
     <ParentPage title={title} onBack={() => route.pop()} dataKey="legal">
       {loaded.state === 'loading' ? <Loading /> : null}

@@ -1,7 +1,7 @@
 import type { MissingFiles, OfflineState } from '../app_services.ts';
 import type { L } from '../kit/l10n.ts';
 import { listOf, plural, type TriPlural } from '../kit/plural.ts';
-import { S, tr } from './strings.ts';
+import { Texts, tr } from './strings.ts';
 
 const parts: ReadonlyArray<readonly [keyof MissingFiles, TriPlural]> = [
   [
@@ -43,25 +43,25 @@ const willDownload: TriPlural = [
 export function offlineText(l: L, state: OfflineState): string {
   switch (state.kind) {
     case 'ready':
-      return tr(l, S.offlineReady);
+      return tr(l, Texts.offlineReady);
     case 'checking':
-      return tr(l, S.offlineChecking);
+      return tr(l, Texts.offlineChecking);
     case 'preparing':
-      return tr(l, S.offlinePreparing).replace(
+      return tr(l, Texts.offlinePreparing).replace(
         '{percent}',
         String(Math.floor(state.fraction * 100)),
       );
     case 'unavailable':
-      return tr(l, S.offlineUnavailable);
+      return tr(l, Texts.offlineUnavailable);
     case 'offline': {
       const missing = state.missing;
       const named = missing
         ? parts.filter(([k]) => missing[k] > 0).map(([k, text]) => plural(l, missing[k], text))
         : [];
-      if (!missing || named.length === 0) return tr(l, S.offlineNothingYet);
+      if (!missing || named.length === 0) return tr(l, Texts.offlineNothingYet);
       const total = parts.reduce((sum, [k]) => sum + missing[k], 0);
       const sep = l.isChinese ? '' : ' ';
-      return `${tr(l, S.offlineMissing).replace('{list}', listOf(l, named))}${sep}${plural(l, total, willDownload)}`;
+      return `${tr(l, Texts.offlineMissing).replace('{list}', listOf(l, named))}${sep}${plural(l, total, willDownload)}`;
     }
   }
 }

@@ -12,12 +12,12 @@ import { Column, Cream, ParentPage } from './parent_layout.tsx';
 import { ProgressTab } from './progress_tab.tsx';
 import { SettingsTab } from './settings_tab.tsx';
 import { StoriesTab } from './stories_tab.tsx';
-import { S, type Tri, tr } from './strings.ts';
+import { Texts, type Tri, tr } from './strings.ts';
 
 const tabs: ReadonlyArray<{ key: string; icon: string; text: Tri }> = [
-  { key: 'progress', icon: trendingUp, text: S.tabProgress },
-  { key: 'stories', icon: menuBook, text: S.tabStories },
-  { key: 'settings', icon: tune, text: S.tabSettings },
+  { key: 'progress', icon: trendingUp, text: Texts.tabProgress },
+  { key: 'stories', icon: menuBook, text: Texts.tabStories },
+  { key: 'settings', icon: tune, text: Texts.tabSettings },
 ];
 
 // The grown-ups' page: progress, stories and settings. The tab starts at Progress each time.
@@ -28,7 +28,7 @@ export function ParentScreen() {
   const [index, setIndex] = useState(0);
   const nav = (
     <nav
-      aria-label={tr(l, S.title)}
+      aria-label={tr(l, Texts.title)}
       className={themeClass.bottomNav}
       data-bottom-bar=""
       style={{
@@ -88,7 +88,7 @@ export function ParentScreen() {
   );
   return (
     <ParentPage
-      title={tr(l, S.title)}
+      title={tr(l, Texts.title)}
       onBack={() => route.pop()}
       dataKey="parents"
       bottom={nav}

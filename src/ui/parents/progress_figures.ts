@@ -2,7 +2,7 @@ import type { Mastery } from '../../domain/mastery.ts';
 import type { TraceStats } from '../../domain/trace.ts';
 import type { WeekCounts } from '../../domain/weekly_progress.ts';
 import type { L } from '../kit/l10n.ts';
-import { S, type Tri, tr } from './strings.ts';
+import { Texts, type Tri, tr } from './strings.ts';
 
 export interface WeekSummary {
   readonly days: number;
@@ -25,7 +25,7 @@ export function weekSummary(progress: Iterable<Mastery>, today: number): WeekSum
 }
 
 export function weekText(l: L, week: WeekSummary): string {
-  return `${week.days} ${tr(l, S.days)} · ${week.characters} ${tr(l, S.characters)}`;
+  return `${week.days} ${tr(l, Texts.days)} · ${week.characters} ${tr(l, Texts.characters)}`;
 }
 
 // The accepted share as a whole percentage, halves rounded up.
@@ -46,14 +46,16 @@ export function rowSubtitle(
   today: number,
 ): string {
   const parts = [
-    `${m.completions} ${tr(l, S.practices)}`,
-    `${m.independentDays.size} ${tr(l, S.rememberedDays)}`,
+    `${m.completions} ${tr(l, Texts.practices)}`,
+    `${m.independentDays.size} ${tr(l, Texts.rememberedDays)}`,
   ];
   if (stats && stats.total > 0)
-    parts.push(`${acceptedPercent(stats)}% ${tr(l, S.strokesAccepted)}`);
+    parts.push(`${acceptedPercent(stats)}% ${tr(l, Texts.strokesAccepted)}`);
   const days = dueIn(m, today);
   if (days !== undefined) {
-    parts.push(days > 0 ? `${tr(l, S.reviewIn)} ${days} ${tr(l, S.days)}` : tr(l, S.reviewDue));
+    parts.push(
+      days > 0 ? `${tr(l, Texts.reviewIn)} ${days} ${tr(l, Texts.days)}` : tr(l, Texts.reviewDue),
+    );
   }
   return parts.join(' · ');
 }
@@ -69,11 +71,11 @@ export function chartSummary(l: L, weeks: ReadonlyArray<WeekCounts>): string {
     );
   return [
     series(
-      S.chartFromMemory,
+      Texts.chartFromMemory,
       weeks.map((w) => w.fromMemory),
     ),
     series(
-      S.chartRemembered,
+      Texts.chartRemembered,
       weeks.map((w) => w.remembered),
     ),
   ].join(l.isChinese ? '' : ' ');

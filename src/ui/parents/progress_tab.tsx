@@ -14,7 +14,7 @@ import { Card, Gold, IconButton, ListRow, muted, Paragraph } from './parent_layo
 import { dateLocale, rowSubtitle, weekSummary, weekText } from './progress_figures.ts';
 import { showReplay } from './replay.tsx';
 import { SheetCard } from './sheet_screen.tsx';
-import { S, tr } from './strings.ts';
+import { Texts, tr } from './strings.ts';
 import { WeekChart } from './week_chart.tsx';
 
 function Stat({ label, value }: { label: string; value: string }) {
@@ -63,7 +63,7 @@ function CharacterRow({
   l: L;
 }) {
   const runs = log.completeRuns(hanzi.char);
-  const replay = tr(l, S.replay);
+  const replay = tr(l, Texts.replay);
   return (
     <div
       data-key={`progress-${hanzi.char}`}
@@ -116,20 +116,20 @@ export function ProgressTab({ app }: { app: AppController }) {
     <div data-key="progress-tab">
       <Card title={child.name} dataKey="progress-summary">
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 24, rowGap: 12 }}>
-          <Stat label={tr(l, S.written)} value={String(child.learnedCount)} />
-          <Stat label={tr(l, S.remembered)} value={String(child.masteredCount)} />
-          <Stat label={tr(l, S.dueToday)} value={String(app.due.length)} />
-          <Stat label={tr(l, S.thisWeek)} value={weekText(l, week)} />
+          <Stat label={tr(l, Texts.written)} value={String(child.learnedCount)} />
+          <Stat label={tr(l, Texts.remembered)} value={String(child.masteredCount)} />
+          <Stat label={tr(l, Texts.dueToday)} value={String(app.due.length)} />
+          <Stat label={tr(l, Texts.thisWeek)} value={weekText(l, week)} />
         </div>
       </Card>
       <WeekChart weeks={weeks} l={l} locale={dateLocale(l, device)} />
       <SheetCard />
-      <Card title={tr(l, S.masteryTitle)}>
-        <Paragraph>{tr(l, S.masteryText)}</Paragraph>
+      <Card title={tr(l, Texts.masteryTitle)}>
+        <Paragraph>{tr(l, Texts.masteryText)}</Paragraph>
       </Card>
       {written.length === 0 ? (
-        <Card title={tr(l, S.charactersTitle)} dataKey="progress-none">
-          <Paragraph>{tr(l, S.noneWritten)}</Paragraph>
+        <Card title={tr(l, Texts.charactersTitle)} dataKey="progress-none">
+          <Paragraph>{tr(l, Texts.noneWritten)}</Paragraph>
         </Card>
       ) : null}
       {written.map((h) => (
@@ -144,8 +144,8 @@ export function ProgressTab({ app }: { app: AppController }) {
           l={l}
         />
       ))}
-      <Card title={tr(l, S.paperTitle)}>
-        <Paragraph>{tr(l, S.paperText)}</Paragraph>
+      <Card title={tr(l, Texts.paperTitle)}>
+        <Paragraph>{tr(l, Texts.paperText)}</Paragraph>
       </Card>
     </div>
   );

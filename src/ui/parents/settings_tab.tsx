@@ -32,7 +32,7 @@ import { BackupCard } from './backup_card.tsx';
 import { confirmReset, editChildDialog } from './child_dialogs.tsx';
 import { offlineText } from './offline_text.ts';
 import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
-import { appName, appVersion, resetLabel, S, type Tri, tr } from './strings.ts';
+import { appName, appVersion, resetLabel, Texts, type Tri, tr } from './strings.ts';
 
 // The legal texts and notices are fetched when first opened.
 const LegalScreen = lazy(() =>
@@ -43,12 +43,12 @@ const NoticesScreen = lazy(() =>
 );
 
 const paperOptions: ReadonlyArray<[Paper, Tri]> = [
-  ['auto', S.paperAuto],
-  ['plain', S.paperPlain],
-  ['garden', S.paperGarden],
-  ['diggers', S.paperDiggers],
-  ['train', S.paperTrain],
-  ['beach', S.paperBeach],
+  ['auto', Texts.paperAuto],
+  ['plain', Texts.paperPlain],
+  ['garden', Texts.paperGarden],
+  ['diggers', Texts.paperDiggers],
+  ['train', Texts.paperTrain],
+  ['beach', Texts.paperBeach],
 ];
 
 const languageOptions: ReadonlyArray<[Language, string]> = [
@@ -113,7 +113,10 @@ function LinkRow({
 
 function SaveLine({ app, l }: { app: AppController; l: L }) {
   const state = app.saveState;
-  const text = tr(l, state === 'failed' ? S.failed : state === 'saving' ? S.saving : S.saved);
+  const text = tr(
+    l,
+    state === 'failed' ? Texts.failed : state === 'saving' ? Texts.saving : Texts.saved,
+  );
   const icon = <Icon svg={state === 'failed' ? cloudOff : save} size={24} color={ink} />;
   return (
     <div data-key="save-line" data-state={state} role="status" style={{ marginBottom: 14 }}>
@@ -146,7 +149,7 @@ function OfflineLine({ l }: { l: L }) {
 function ChildrenCard({ app, l }: { app: AppController; l: L }) {
   const family = app.family;
   return (
-    <Card title={tr(l, S.children)} dataKey="settings-children">
+    <Card title={tr(l, Texts.children)} dataKey="settings-children">
       {family.children.map((c) => {
         const active = c.id === family.activeId;
         return (
@@ -158,12 +161,12 @@ function ChildrenCard({ app, l }: { app: AppController; l: L }) {
               <Icon svg={faceIcon(c.avatar)} size={32} color={cssColor(World.accent(c.world))} />
             }
             title={c.name}
-            subtitle={`${World.label(c.world)} · ${tr(l, c.ageBand === 'young' ? S.young : S.older)}`}
+            subtitle={`${World.label(c.world)} · ${tr(l, c.ageBand === 'young' ? Texts.young : Texts.older)}`}
             trailing={
               <>
                 <IconButton
                   svg={edit}
-                  label={`${tr(l, S.edit)}: ${c.name}`}
+                  label={`${tr(l, Texts.edit)}: ${c.name}`}
                   dataKey={`child-edit-${c.id}`}
                   onTap={() => void editChildDialog(app, l, c)}
                 />
@@ -191,7 +194,7 @@ function ChildrenCard({ app, l }: { app: AppController; l: L }) {
         style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 8 }}
       >
         <Icon svg={add} size={22} />
-        {tr(l, S.addChild)}
+        {tr(l, Texts.addChild)}
       </button>
     </Card>
   );
@@ -201,9 +204,9 @@ function ThisChildCard({ app, l }: { app: AppController; l: L }) {
   const child = app.child;
   const id = child.id;
   return (
-    <Card title={`${child.name} · ${tr(l, S.thisChild)}`} dataKey="settings-this-child">
+    <Card title={`${child.name} · ${tr(l, Texts.thisChild)}`} dataKey="settings-this-child">
       <Choice<AgeBand>
-        label={tr(l, S.ageBand)}
+        label={tr(l, Texts.ageBand)}
         value={child.ageBand}
         keyPrefix="band"
         options={[
@@ -213,14 +216,14 @@ function ThisChildCard({ app, l }: { app: AppController; l: L }) {
         onChange={(ageBand) => void app.editChild(id, { ageBand })}
       />
       <Choice
-        label={tr(l, S.world)}
+        label={tr(l, Texts.world)}
         value={child.world}
         keyPrefix="world"
         options={World.values.map((w) => [w, World.label(w)] as const)}
         onChange={(world) => void app.editChild(id, { world })}
       />
       <Choice
-        label={tr(l, S.paper)}
+        label={tr(l, Texts.paper)}
         value={child.paper}
         keyPrefix="paper"
         options={paperOptions.map(([p, text]) => [p, tr(l, text)] as const)}
@@ -249,50 +252,50 @@ function ThisChildCard({ app, l }: { app: AppController; l: L }) {
 function FamilyCard({ app, l }: { app: AppController; l: L }) {
   const s = app.family.settings;
   return (
-    <Card title={tr(l, S.family)} dataKey="settings-family">
+    <Card title={tr(l, Texts.family)} dataKey="settings-family">
       <SwitchRow
-        title={tr(l, S.sound)}
-        subtitle={tr(l, S.soundSub)}
+        title={tr(l, Texts.sound)}
+        subtitle={tr(l, Texts.soundSub)}
         checked={s.sound}
         onChange={(on) => void app.setSound(on)}
         dataKey="setting-sound"
       />
       <SwitchRow
-        title={tr(l, S.recognition)}
-        subtitle={tr(l, S.recognitionSub)}
+        title={tr(l, Texts.recognition)}
+        subtitle={tr(l, Texts.recognitionSub)}
         checked={s.recognition}
         onChange={(on) => void app.setRecognition(on)}
         dataKey="setting-recognition"
       />
       <Choice
-        label={tr(l, S.script)}
+        label={tr(l, Texts.script)}
         value={s.traditional}
         keyPrefix="script"
         options={[
-          [false, tr(l, S.simplified)],
-          [true, tr(l, S.traditional)],
+          [false, tr(l, Texts.simplified)],
+          [true, tr(l, Texts.traditional)],
         ]}
         onChange={(on) => void app.setTraditional(on)}
       />
       <SwitchRow
-        title={tr(l, S.stories)}
-        subtitle={tr(l, S.storiesSub)}
+        title={tr(l, Texts.stories)}
+        subtitle={tr(l, Texts.storiesSub)}
         checked={s.storiesAfterWriting}
         onChange={(on) => void app.setStoriesAfterWriting(on)}
         dataKey="setting-stories"
       />
       <Choice<Voice>
-        label={tr(l, S.voice)}
+        label={tr(l, Texts.voice)}
         value={s.voice}
         keyPrefix="voice"
         options={[
-          ['mandarin', tr(l, S.mandarin)],
-          ['cantonese', tr(l, S.cantonese)],
+          ['mandarin', tr(l, Texts.mandarin)],
+          ['cantonese', tr(l, Texts.cantonese)],
         ]}
         onChange={(voice) => void app.setVoice(voice)}
       />
       <Choice<Language>
-        label={tr(l, S.language)}
+        label={tr(l, Texts.language)}
         value={s.language}
         keyPrefix="language"
         options={languageOptions}
@@ -307,8 +310,8 @@ function MoreCard({ app, l }: { app: AppController; l: L }) {
   const traditional = app.family.settings.traditional;
   const extra = app.catalog.filter((h) => h.inPool && h.taughtIn(traditional));
   return (
-    <Card title={tr(l, S.moreTitle)} dataKey="settings-more">
-      <Paragraph>{tr(l, S.moreText)}</Paragraph>
+    <Card title={tr(l, Texts.moreTitle)} dataKey="settings-more">
+      <Paragraph>{tr(l, Texts.moreText)}</Paragraph>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
         {extra.map((h) => (
           <FilterChip
@@ -345,31 +348,31 @@ export function SettingsTab({ app }: { app: AppController }) {
       <SaveLine app={app} l={l} />
       <OfflineLine l={l} />
       <BackupCard app={app} l={l} />
-      <Card title={tr(l, S.privacy)} dataKey="settings-privacy">
-        <Paragraph>{tr(l, S.privacyText)}</Paragraph>
+      <Card title={tr(l, Texts.privacy)} dataKey="settings-privacy">
+        <Paragraph>{tr(l, Texts.privacyText)}</Paragraph>
         <Lines>
-          {tr(l, S.publishedBy)}
+          {tr(l, Texts.publishedBy)}
           {publisher.name} · {publisher.email}
           <br />
-          {tr(l, S.statementAt)}
+          {tr(l, Texts.statementAt)}
           {publisher.url}
         </Lines>
       </Card>
       <LinkRow
         icon={privacyTip}
-        text={tr(l, S.privacyPolicy)}
+        text={tr(l, Texts.privacyPolicy)}
         dataKey="open-privacy"
-        onTap={() => open(<LegalScreen document="privacy" />, tr(l, S.privacyPolicy))}
+        onTap={() => open(<LegalScreen document="privacy" />, tr(l, Texts.privacyPolicy))}
       />
       <LinkRow
         icon={gavel}
-        text={tr(l, S.terms)}
+        text={tr(l, Texts.terms)}
         dataKey="open-terms"
-        onTap={() => open(<LegalScreen document="terms" />, tr(l, S.terms))}
+        onTap={() => open(<LegalScreen document="terms" />, tr(l, Texts.terms))}
       />
       <LinkRow
         icon={info}
-        text={tr(l, S.notices)}
+        text={tr(l, Texts.notices)}
         dataKey="open-notices"
         onTap={() => open(<NoticesScreen />, 'About & notices')}
       />

@@ -1,7 +1,7 @@
-import { S } from './strings.ts';
+import { Texts } from './strings.ts';
 
 /** The sheet's own texts, in every grown-up language. */
-export const sheetPrintedTexts = [S.sheetPdfTitle, S.sheetPdfFooter] as const;
+export const sheetPrintedTexts = [Texts.sheetPdfTitle, Texts.sheetPdfFooter] as const;
 
 function strings(value: unknown, into: string[]): void {
   if (typeof value === 'string') into.push(value);

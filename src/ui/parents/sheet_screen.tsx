@@ -23,7 +23,7 @@ import {
   sheetFileName,
   sheetTextsAsset,
 } from './sheet_request.ts';
-import { S, sheetCount, sheetSaved, tr } from './strings.ts';
+import { sheetCount, sheetSaved, Texts, tr } from './strings.ts';
 
 export type SheetSource = 'plan' | 'due' | 'album';
 
@@ -190,9 +190,9 @@ export function SheetScreen() {
     try {
       const bytes = await services.sheets.make({
         paper,
-        title: tr(l, S.sheetPdfTitle),
+        title: tr(l, Texts.sheetPdfTitle),
         child: child.name,
-        note: tr(l, S.sheetPdfFooter),
+        note: tr(l, Texts.sheetPdfFooter),
         characters: chosen.map((h) => sheetCharacter(h, look, texts ?? new Map())),
       });
       if (mine !== run.current || !route.isMounted()) return;
@@ -214,13 +214,20 @@ export function SheetScreen() {
       services.log(
         `Practice sheet export failed: ${error instanceof Error ? error.message : error}`,
       );
-      showSnackBar(tr(l, S.sheetSendFailed));
+      showSnackBar(tr(l, Texts.sheetSendFailed));
     }
   };
 
   const empty =
     shown.length === 0
-      ? tr(l, source === 'plan' ? S.sheetNoPlan : source === 'due' ? S.sheetNoDue : S.noneWritten)
+      ? tr(
+          l,
+          source === 'plan'
+            ? Texts.sheetNoPlan
+            : source === 'due'
+              ? Texts.sheetNoDue
+              : Texts.noneWritten,
+        )
       : undefined;
 
   const bottom = (
@@ -241,8 +248,8 @@ export function SheetScreen() {
     >
       {making.state === 'making' ? (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12 }}>
-          <Spinner label={tr(l, S.sheetMaking)} size={32} />
-          <span>{tr(l, S.sheetMaking)}</span>
+          <Spinner label={tr(l, Texts.sheetMaking)} size={32} />
+          <span>{tr(l, Texts.sheetMaking)}</span>
         </span>
       ) : null}
       {making.state === 'failed' ? (
@@ -251,13 +258,13 @@ export function SheetScreen() {
           role="alert"
           style={{ color: '#BA1A1A', marginRight: 'auto' }}
         >
-          {tr(l, S.sheetFailed)}
+          {tr(l, Texts.sheetFailed)}
         </span>
       ) : null}
       {making.state === 'ready' ? (
         <>
           <span data-key="sheet-ready" style={{ marginRight: 'auto' }}>
-            {tr(l, S.sheetReady)}
+            {tr(l, Texts.sheetReady)}
           </span>
           <button
             type="button"
@@ -265,7 +272,7 @@ export function SheetScreen() {
             className={themeClass.filledButton}
             onClick={() => void send(making.bytes, making.name)}
           >
-            {tr(l, S.sheetSave)}
+            {tr(l, Texts.sheetSave)}
           </button>
         </>
       ) : (
@@ -276,7 +283,7 @@ export function SheetScreen() {
           disabled={chosen.length === 0 || texts === undefined || making.state === 'making'}
           onClick={() => void make()}
         >
-          {tr(l, S.sheetMake)}
+          {tr(l, Texts.sheetMake)}
         </button>
       )}
     </div>
@@ -284,16 +291,16 @@ export function SheetScreen() {
 
   return (
     <ParentPage
-      title={tr(l, S.sheetTitle)}
+      title={tr(l, Texts.sheetTitle)}
       onBack={() => route.pop()}
       dataKey="sheet"
       bottom={bottom}
     >
       <Column maxWidth={780}>
-        <Card title={tr(l, S.sheetFrom)}>
+        <Card title={tr(l, Texts.sheetFrom)}>
           {children.length > 1 ? (
             <ChoiceChips<string>
-              label={tr(l, S.sheetChild)}
+              label={tr(l, Texts.sheetChild)}
               showLabel
               options={children.map((c) => ({
                 value: c.id,
@@ -306,11 +313,11 @@ export function SheetScreen() {
           ) : null}
           {children.length > 1 ? <div style={{ height: 10 }} /> : null}
           <ChoiceChips<SheetSource>
-            label={tr(l, S.sheetFrom)}
+            label={tr(l, Texts.sheetFrom)}
             options={[
-              { value: 'plan', label: tr(l, S.sheetPlan), dataKey: 'sheet-from-plan' },
-              { value: 'due', label: tr(l, S.sheetDue), dataKey: 'sheet-from-due' },
-              { value: 'album', label: tr(l, S.sheetAlbum), dataKey: 'sheet-from-album' },
+              { value: 'plan', label: tr(l, Texts.sheetPlan), dataKey: 'sheet-from-plan' },
+              { value: 'due', label: tr(l, Texts.sheetDue), dataKey: 'sheet-from-due' },
+              { value: 'album', label: tr(l, Texts.sheetAlbum), dataKey: 'sheet-from-album' },
             ]}
             value={source}
             onSelect={choose}
@@ -342,9 +349,9 @@ export function SheetScreen() {
             </>
           )}
         </Card>
-        <Card title={tr(l, S.sheetPaper)}>
+        <Card title={tr(l, Texts.sheetPaper)}>
           <Segmented<SheetPaper>
-            label={tr(l, S.sheetPaper)}
+            label={tr(l, Texts.sheetPaper)}
             options={[
               { value: 'a4', label: 'A4', dataKey: 'sheet-paper-a4' },
               { value: 'letter', label: 'US Letter', dataKey: 'sheet-paper-letter' },
@@ -367,8 +374,8 @@ export function SheetCard() {
   const nav = useNavigator();
   const l = L.of(app);
   return (
-    <Card title={tr(l, S.sheetTitle)} dataKey="sheet-card">
-      <Paragraph>{tr(l, S.sheetCardText)}</Paragraph>
+    <Card title={tr(l, Texts.sheetTitle)} dataKey="sheet-card">
+      <Paragraph>{tr(l, Texts.sheetCardText)}</Paragraph>
       <button
         type="button"
         data-key="sheet-open"
@@ -376,7 +383,7 @@ export function SheetCard() {
         style={{ marginTop: 12 }}
         onClick={() => void nav.push(<SheetScreen />)}
       >
-        {tr(l, S.sheetOpen)}
+        {tr(l, Texts.sheetOpen)}
       </button>
     </Card>
   );

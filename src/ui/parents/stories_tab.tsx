@@ -13,7 +13,7 @@ import { type ContentReader, useApp, useServices } from '../services_context.tsx
 import { themeClass } from '../theme.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import { Centered, ink, muted, Paragraph } from './parent_layout.tsx';
-import { S, tr } from './strings.ts';
+import { Texts, tr } from './strings.ts';
 
 // Family stories first, then the stories of the path's characters, in that order. The reads run
 // side by side: one after another, a long path kept a grown-up waiting for seconds.
@@ -126,7 +126,7 @@ function StoryCard({ story }: { story: Story }) {
             style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 12 }}
           >
             <Icon svg={volumeUp} size={22} />
-            {tr(L.of(app), S.listen)}
+            {tr(L.of(app), Texts.listen)}
           </button>
         ) : null}
       </div>
@@ -158,7 +158,7 @@ export function StoriesTab() {
   return (
     <div data-key="stories-tab">
       <div style={{ background: '#FFFFFF', borderRadius: 16, padding: 18, marginBottom: 6 }}>
-        <Paragraph>{tr(l, S.storiesIntro)}</Paragraph>
+        <Paragraph>{tr(l, Texts.storiesIntro)}</Paragraph>
       </div>
       {stories.map((story) => (
         <StoryCard key={story.char} story={story} />

@@ -7,7 +7,7 @@ export function tr(l: L, text: Tri): string {
   return l.call(text[0], text[1], text[2]);
 }
 
-export const S = {
+export const Texts = {
   // Parent screen
   title: ['Grown-ups', '家长', '家長'],
   tabProgress: ['Progress', '进度', '進度'],

@@ -5,7 +5,7 @@ import type { L } from '../kit/l10n.ts';
 import { useElementSize } from '../practice/use_element_size.ts';
 import { Card, Gold, Paragraph } from './parent_layout.tsx';
 import { chartSummary, countAxis, weekLabel } from './progress_figures.ts';
-import { S, tr } from './strings.ts';
+import { Texts, tr } from './strings.ts';
 
 const height = 200;
 const margin = { top: 14, right: 8, bottom: 46, left: 38 };
@@ -81,7 +81,7 @@ function Bars({
         fontSize={12}
         fill={muted}
       >
-        {tr(l, S.chartAxisCount)}
+        {tr(l, Texts.chartAxisCount)}
       </text>
       {weeks.map((w, i) => {
         const mid = x0 + group * (i + 0.5);
@@ -116,7 +116,7 @@ function Bars({
         );
       })}
       <text x={(x0 + x1) / 2} y={height - 6} textAnchor="middle" fontSize={12} fill={muted}>
-        {tr(l, S.chartAxisWeek)}
+        {tr(l, Texts.chartAxisWeek)}
       </text>
     </svg>
   );
@@ -136,10 +136,10 @@ export function WeekChart({
   const { width } = useElementSize(box);
   const quiet = isQuiet(weeks);
   return (
-    <Card title={tr(l, S.chartTitle)} dataKey="week-chart">
+    <Card title={tr(l, Texts.chartTitle)} dataKey="week-chart">
       {quiet ? (
         <div data-key="week-chart-empty">
-          <Paragraph>{tr(l, S.chartEmpty)}</Paragraph>
+          <Paragraph>{tr(l, Texts.chartEmpty)}</Paragraph>
         </div>
       ) : (
         <>
@@ -154,8 +154,8 @@ export function WeekChart({
               marginBottom: 8,
             }}
           >
-            <Swatch color={green} label={tr(l, S.chartFromMemory)} />
-            <Swatch color={gold} edge={goldEdge} label={tr(l, S.chartRemembered)} />
+            <Swatch color={green} label={tr(l, Texts.chartFromMemory)} />
+            <Swatch color={gold} edge={goldEdge} label={tr(l, Texts.chartRemembered)} />
           </div>
           <div ref={box} style={{ width: '100%', minHeight: height }}>
             {width > 0 ? <Bars weeks={weeks} width={width} l={l} locale={locale} /> : null}

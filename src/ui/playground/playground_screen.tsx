@@ -27,7 +27,7 @@ import { InkCanvas } from '../widgets/ink_canvas.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { DrawingCanvas, type DrawingCanvasHandle } from './drawing_canvas.tsx';
 import { showGallery, showStampPicker } from './playground_sheets.tsx';
-import { _PlaygroundScreenState, palette, replayMs, strokeWidth } from './playground_state.ts';
+import { PlaygroundState, palette, replayMs, strokeWidth } from './playground_state.ts';
 
 const White = 0xffffffff;
 const StampYellow = 0xffffc857;
@@ -65,7 +65,7 @@ export function PlaygroundScreen() {
   const [replaying, setReplaying] = useState(false);
   const [state] = useState(
     () =>
-      new _PlaygroundScreenState({
+      new PlaygroundState({
         app,
         repo: services.creations,
         exporter: services.exporter,

@@ -30,7 +30,7 @@ export interface PlaygroundDeps {
 }
 
 // The drawing on the paper and everything done to it; the screen renders it and forwards input.
-export class _PlaygroundScreenState extends ChangeNotifier {
+export class PlaygroundState extends ChangeNotifier {
   private readonly _deps: PlaygroundDeps;
   drawing: Drawing = Drawing.empty;
   color: number = palette[0] as number;
