@@ -85,7 +85,7 @@ test('a family backed up in one browser is restored in a fresh one, album and dr
   ).toBeVisible();
   expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({
     format: 'brushlark-backup',
-    version: 1,
+    version: 2,
   });
 
   // A fresh browser profile: nothing but the first-start family.
