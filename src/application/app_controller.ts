@@ -79,12 +79,19 @@ function micros(time: Date): number {
 // The one holder of the app's live state. Every change builds a new `Family`, saves it at once and
 // tells the screens through the save state; a failed save never fails the command that caused it.
 export class AppController extends ChangeNotifier {
+  /** Every character of the catalog and the pool, in catalog order; shared read-only. */
   readonly catalog: ReadonlyArray<Hanzi>;
+  /** The character families of the album. */
   readonly families: ReadonlyArray<CharacterFamily>;
+  /** The one clip player; disposed with the controller. */
   readonly audio: ClipPlayer;
+  /** Where the family is saved. */
   readonly progressRepo: ProgressRepository;
+  /** Where each child's handwriting log is saved. */
   readonly traceRepo: TraceRepository;
+  /** The family's own recordings of readings and stories. */
   readonly voice: OwnVoice;
+  /** The session planner for the simplified script; `forScript` gives the traditional one. */
   readonly planner: SessionPlanner;
   private readonly _clock: () => Date;
   private readonly _byChar = new Map<string, Hanzi>();
@@ -135,37 +142,44 @@ export class AppController extends ChangeNotifier {
     return this._known;
   }
 
+  /** The live family; a new value after every change. */
   get family(): Family {
     return this._family;
   }
 
+  /** How the latest save went: `saving`, `saved` or `failed`. */
   get saveState(): SaveState {
     return this._saveState;
   }
 
+  /** The compounds the last `complete` opened, for the merge reveal. */
   get justUnlocked(): ReadonlyArray<Hanzi> {
     return this._justUnlocked;
   }
 
+  /** True once `dispose` ran: no more notifications, no more sound. */
   get isDisposed(): boolean {
     return this._disposed;
   }
 
-  // The grown-ups' language, for the three-language helper.
+  /** The grown-ups' language, for the three-language helper. */
   get language(): Language {
     return this._family.settings.language;
   }
 
   // ---- queries ----
 
+  /** The active child. */
   get child(): ChildProfile {
     return this._family.active;
   }
 
+  /** Today's day number by the controller's clock (the day turns at local midnight). */
   get today(): number {
     return calendarDay(this._clock());
   }
 
+  /** The learning path for the family's settings (script and extra characters), kept until they change. */
   get path(): ReadonlyArray<Hanzi> {
     const settings = this._family.settings;
     if (this._path?.settings !== settings) {
@@ -179,27 +193,33 @@ export class AppController extends ChangeNotifier {
     return this.planner.forScript(this._family.settings.traditional);
   }
 
+  /** Today's practice for the active child: up to two due reviews, then `pick` or the next new character. */
   plan(pick?: Hanzi): Hanzi[] {
     return this._planner.plan(this.path, this.child, this.today, pick);
   }
 
+  /** The characters the active child may choose to write next. */
   get choices(): Hanzi[] {
     return this._planner.choices(this.path, this.child);
   }
 
+  /** The active child's characters due for review today. */
   get due(): Hanzi[] {
     return this._planner.due(this.path, this.child, this.today);
   }
 
+  /** The catalog character for a `char`, if the catalog or the pool has it. */
   byId(char: string): Hanzi | undefined {
     return this._byChar.get(char);
   }
 
+  /** The tolerance level the active child starts `h` at: the saved one, else by age band. */
   startingLevel(h: Hanzi): number {
     const child = this.child;
     return child.progress.get(h.char)?.level ?? (child.ageBand === 'young' ? 0 : 1);
   }
 
+  /** A practice of `h` for the active child, with the strokes of the family's script. */
   newPractice(h: Hanzi): Practice {
     const strokes = h.strokesFor(this._family.settings.traditional);
     return new Practice(h, strokes, this.startingLevel(h), this.child.learned(h.char));
@@ -207,6 +227,11 @@ export class AppController extends ChangeNotifier {
 
   // ---- commands ----
 
+  /**
+   * Records a finished practice: the child's mastery, the compounds it opens (`justUnlocked`),
+   * the save, and the attempts in the child's handwriting log. Fails with "Invalid family" for an
+   * unknown child, before anything changes.
+   */
   async complete(childId: string, practice: Practice): Promise<void> {
     const before = this._childById(childId);
     if (!before) throw new SaveFormatError('Invalid family');
@@ -228,12 +253,13 @@ export class AppController extends ChangeNotifier {
     await saved;
   }
 
+  /** Makes the child with `id` the active one; fails with "Invalid family" for an unknown id. */
   select(id: string): Promise<void> {
-    // Fails with "Invalid family" for an unknown id, before anything changes.
     this._family = this._family.copyWith({ activeId: id });
     return this.persist();
   }
 
+  /** Adds a child and makes it active; does nothing for an empty name or a seventh child. */
   addChild(name: string, avatar: number, ageBand: AgeBand): Promise<void> {
     const cleaned = cleanName(name);
     if (cleaned === '' || this._family.children.length >= maxChildren) return finished;
@@ -248,6 +274,7 @@ export class AppController extends ChangeNotifier {
     return this.persist();
   }
 
+  /** Changes a child's name, face, age band, world or paper; an empty name keeps the old one. */
   editChild(id: string, edit: ChildEdit): Promise<void> {
     const name = edit.name === undefined ? undefined : withoutBidiControls(edit.name).trim();
     this._family = this._family.updateChild(id, (c) =>
@@ -262,10 +289,12 @@ export class AppController extends ChangeNotifier {
     return this.persist();
   }
 
+  /** Gives the active child a new world. */
   chooseWorld(world: World): Promise<void> {
     return this.editChild(this._family.activeId, { world });
   }
 
+  /** Removes a child and its handwriting log; the last child cannot be removed. */
   async removeChild(id: string): Promise<void> {
     const children = this._family.children;
     if (children.length <= 1 || !children.some((c) => c.id === id)) return;
@@ -277,36 +306,44 @@ export class AppController extends ChangeNotifier {
     await this._clearTraces(id);
   }
 
+  /** Clears a child's progress and handwriting log, keeping the child. */
   async resetChild(id: string): Promise<void> {
     this._family = this._family.updateChild(id, (c) => c.copyWith({ progress: new Map() }));
     await this.persist();
     await this._clearTraces(id);
   }
 
+  /** The grown-ups' language ("en", "zh" or "zht"). */
   setLanguage(code: Language): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ language: code }));
   }
 
+  /** The spoken voice, Mandarin or Cantonese. */
   setVoice(voice: Voice): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ voice }));
   }
 
+  /** Whether a character's story follows its practice. */
   setStoriesAfterWriting(on: boolean): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ storiesAfterWriting: on }));
   }
 
+  /** Whether characters are shown and practised in their traditional forms. */
   setTraditional(on: boolean): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ traditional: on }));
   }
 
+  /** Whether a new character begins with the recognition check. */
   setRecognition(on: boolean): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ recognition: on }));
   }
 
+  /** Whether the app makes any sound; turning it off stops what is playing. */
   setSound(on: boolean): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ sound: on }));
   }
 
+  /** Adds an extra character of the pool to the learning path, or takes it out. */
   togglePool(char: string, on: boolean): Promise<void> {
     return this.updateSettings((s) => {
       const pool = new Set(s.pool);
@@ -316,6 +353,7 @@ export class AppController extends ChangeNotifier {
     });
   }
 
+  /** Replaces the settings by `change(settings)` and saves; no sound stops the player at once. */
   updateSettings(change: (settings: Settings) => Settings): Promise<void> {
     this._family = this._family.copyWith({ settings: change(this._family.settings) });
     if (!this._family.settings.sound) void this.audio.stop();
@@ -357,8 +395,10 @@ export class AppController extends ChangeNotifier {
     this._notify();
   }
 
-  // Saves the current family. Only the latest save started decides the save state; an older one
-  // finishing late only causes a notification.
+  /**
+   * Saves the current family. Only the latest save started decides the save state; an older one
+   * finishing late only causes a notification.
+   */
   persist(): Promise<void> {
     if (this._replacing) {
       this._heldSave = true;
@@ -388,13 +428,14 @@ export class AppController extends ChangeNotifier {
     return this._lastSave;
   }
 
-  // Retries a failed save, and any handwriting not yet written; otherwise writes nothing.
+  /** Retries a failed save, and any handwriting not yet written; otherwise writes nothing. */
   flush(): Promise<void> {
     if (this._saveState === 'failed') return this.persist();
     if (this._pendingTraces.size > 0) return this._lastSave.then(() => this._writeTraces());
     return this._lastSave;
   }
 
+  /** Releases the clip player and forgets every listener; safe to call twice. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
@@ -404,6 +445,7 @@ export class AppController extends ChangeNotifier {
 
   // ---- audio ----
 
+  /** Plays an audio asset, unless the family turned sound off. */
   speak(asset: string): Promise<void> {
     if (!this._family.settings.sound) return finished;
     return this.audio.play(asset);
@@ -428,12 +470,14 @@ export class AppController extends ChangeNotifier {
     return this._speakOwn(VoiceKey.storyFor(story.char, settings), asset);
   }
 
+  /** A spoken phrase of the companion ("well done"…) in the family's voice. */
   phrase(name: string): Promise<void> {
     return this.speak(
       this._cantonese ? `assets/audio/yue/phrases/${name}.mp3` : `assets/audio/phrases/${name}.wav`,
     );
   }
 
+  /** A sound effect by name. */
   sfx(name: string): Promise<void> {
     return this.speak(`assets/audio/sfx/${name}.wav`);
   }

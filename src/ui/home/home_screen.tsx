@@ -317,6 +317,10 @@ export function HomeScreen() {
   const counted = app.counted(child);
   const learnedCount = counted.learnedCount;
 
+  // Always the Mandarin clip (and the Mandarin "all done"), whatever the voice setting: on home
+  // the tap is a short cue that names what comes next, one sound for every family, not a lesson.
+  // The reading in the family's own voice is where it teaches: the character sheet and the
+  // practice, through `say`.
   const onCompanion = () => {
     const first = app.plan()[0];
     app.speak(first ? `assets/audio/${first.char}.wav` : allDone);

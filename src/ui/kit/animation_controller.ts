@@ -27,8 +27,10 @@ type Run =
 
 const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
 
-// A value from 0 to 1 driven by the app's frame loop. Each animated view owns one and disposes
-// it with itself. `forward`/`reverse` resolve true when they reach their end, false when stopped.
+/**
+ * A value from 0 to 1 driven by the app's frame loop. Each animated view owns one and disposes
+ * it with itself. `forward`/`reverse` resolve true when they reach their end, false when stopped.
+ */
 export class AnimationController {
   duration: number;
   reverseDuration: number | undefined;

@@ -7,6 +7,7 @@ const handlers: BackHandler[] = [];
 let installs = 0;
 let stopListening: (() => void) | undefined;
 
+/** Lets `handler` try the back action before every handler added earlier; gives its removal. */
 export function addBackHandler(handler: BackHandler): () => void {
   const entry: BackHandler = () => handler();
   handlers.push(entry);
@@ -16,8 +17,10 @@ export function addBackHandler(handler: BackHandler): () => void {
   };
 }
 
-// Offers one back action to the handlers, newest first. At the root nothing takes it, and the app
-// stays where it is.
+/**
+ * Offers one back action to the handlers, newest first. At the root nothing takes it, and the app
+ * stays where it is.
+ */
 export function dispatchBack(): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) {
     const handler = handlers[i];
@@ -26,7 +29,7 @@ export function dispatchBack(): boolean {
   return false;
 }
 
-// Connects the platform's back action; shared by every caller, released by the last one.
+/** Connects the platform's back action; shared by every caller, released by the last one. */
 export function installBackButton(source: BackButton): () => void {
   if (installs++ === 0) stopListening = source.listen(() => dispatchBack());
   let released = false;

@@ -48,7 +48,7 @@ export interface FilterChipProps {
   dataKey?: string;
 }
 
-// A chip that is on or off by itself.
+/** A chip that is on or off by itself. */
 export function FilterChip({
   label,
   selected,
@@ -86,7 +86,7 @@ export interface ChoiceChipsProps<T> {
   rowGap?: number;
 }
 
-// A wrapping row of chips of which one is selected.
+/** A wrapping row of chips of which one is selected. */
 export function ChoiceChips<T>({
   label,
   showLabel,

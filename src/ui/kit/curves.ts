@@ -32,7 +32,7 @@ function elasticOut(t: number, period = 0.4): number {
   return 2 ** (-10 * x) * Math.sin(((x - s) * (Math.PI * 2)) / period) + 1;
 }
 
-// The usual easing curves, as functions from 0..1 to (about) 0..1.
+/** The usual easing curves, as functions from 0..1 to (about) 0..1. */
 export const Curves = {
   linear: clamp01 as Curve,
   ease: cubic(0.25, 0.1, 0.25, 1),

@@ -1,6 +1,6 @@
 export type FrameCallback = (now: number) => void;
 
-// Where frames come from: the display in the app, a hand-cranked source in tests.
+/** Where frames come from: the display in the app, a hand-cranked source in tests. */
 export interface FrameSource {
   request(callback: FrameCallback): number;
   cancel(handle: number): void;
@@ -11,8 +11,10 @@ const displaySource: FrameSource = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-// The one requestAnimationFrame loop of the app. It asks for frames only while someone listens,
-// so an idle screen costs nothing.
+/**
+ * The one requestAnimationFrame loop of the app. It asks for frames only while someone listens,
+ * so an idle screen costs nothing.
+ */
 export class FrameLoop {
   private readonly _listeners = new Set<FrameCallback>();
   private _source: FrameSource;
@@ -79,9 +81,10 @@ export class FrameLoop {
   }
 }
 
+/** The app's one requestAnimationFrame loop. */
 export const frameLoop = new FrameLoop();
 
-// A frame source driven by hand: `advance(ms)` delivers one frame that much later.
+/** A frame source driven by hand: `advance(ms)` delivers one frame that much later. */
 export class ManualFrameSource implements FrameSource {
   now: number;
   private _next = 1;

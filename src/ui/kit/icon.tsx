@@ -27,6 +27,10 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
+/**
+ * An SVG icon (a Material Symbols source) at `size` pixels in `color`; with a `label` it is an image
+ * with that name, else hidden from assistive tech.
+ */
 export function Icon({ svg, size = 24, color = 'currentColor', label, style }: IconProps) {
   const { viewBox, paths } = parse(svg);
   return (

@@ -5,8 +5,10 @@ import { ModalHost } from './modal.tsx';
 import { NavigatorProvider, type SettleTimer } from './navigator.tsx';
 import { SnackBarHost } from './snack_bar.tsx';
 
-// The page stack with `children` as the first page, the dialog and sheet layer, the snack bar,
-// and the platform's back action (when given) wired to whatever is on top.
+/**
+ * The page stack with `children` as the first page, the dialog and sheet layer, the snack bar,
+ * and the platform's back action (when given) wired to whatever is on top.
+ */
 export function KitRoot({
   backButton,
   settleTimer,

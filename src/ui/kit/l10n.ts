@@ -8,18 +8,20 @@ import {
 } from 'react';
 import type { Listenable } from './use_listenable.ts';
 
-// Anything that knows the family's language code and tells when it changes (the controller).
+/** Anything that knows the family's language code and tells when it changes (the controller). */
 export interface LanguageSource extends Listenable {
   readonly language: string;
 }
 
-// "zh" is simplified Chinese, "zht" traditional Chinese, anything else English.
+/** "zh" is simplified Chinese, "zht" traditional Chinese, anything else English. */
 export function langTag(code: string): 'zh-Hans' | 'zh-Hant' | 'en' {
   return code === 'zh' ? 'zh-Hans' : code === 'zht' ? 'zh-Hant' : 'en';
 }
 
-// The three-language helper: "zh" gives the simplified text, "zht" the traditional one (or the
-// simplified one when there is none), every other code the English text.
+/**
+ * The three-language helper: "zh" gives the simplified text, "zht" the traditional one (or the
+ * simplified one when there is none), every other code the English text.
+ */
 export class L {
   readonly code: string;
 
@@ -52,6 +54,7 @@ export class L {
 
 const LanguageContext = createContext<LanguageSource | undefined>(undefined);
 
+/** Gives the views below it the grown-ups' language of `source`, re-rendering them when it changes. */
 export function LanguageProvider({
   source,
   children,
@@ -74,8 +77,10 @@ function forCode(code: string): L {
   return l;
 }
 
-// The helper for the family's current language; the caller re-renders when the source notifies.
-// English when no source is provided (for example on the error screen).
+/**
+ * The helper for the family's current language; the caller re-renders when the source notifies.
+ * English when no source is provided (for example on the error screen).
+ */
 export function useL(): L {
   const source = useContext(LanguageContext);
   const subscribe = useCallback(

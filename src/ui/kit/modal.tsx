@@ -19,7 +19,7 @@ import { ChangeNotifier } from './use_listenable.ts';
 
 export type ModalKind = 'dialog' | 'sheet';
 
-// Builds the content of a dialog or sheet; `close(value)` ends it with that value.
+/** Builds the content of a dialog or sheet; `close(value)` ends it with that value. */
 export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
 
 export interface ModalOptions {
@@ -109,6 +109,7 @@ class ModalStore extends ChangeNotifier {
   }
 }
 
+/** The app's open dialogs and sheets, shown by `ModalHost`. */
 export const modals = new ModalStore();
 
 export interface ModalHandle {
@@ -117,13 +118,14 @@ export interface ModalHandle {
 
 const ModalContext = createContext<ModalHandle | undefined>(undefined);
 
-// For content deep inside a dialog or sheet that needs to close it.
+/** For content deep inside a dialog or sheet that needs to close it. */
 export function useModal(): ModalHandle {
   const handle = useContext(ModalContext);
   if (!handle) throw new Error('useModal needs a dialog or sheet');
   return handle;
 }
 
+/** Opens a dialog or a sheet; resolves with the value it is closed with, undefined when dismissed. */
 export function openModal<T>(
   kind: ModalKind,
   builder: ModalBuilder<T>,
@@ -161,7 +163,7 @@ const panels: Record<ModalKind, CSSProperties> = {
   },
 };
 
-// Shows every open dialog and sheet; mount it once, inside the app's providers.
+/** Shows every open dialog and sheet; mount it once, inside the app's providers. */
 export function ModalHost() {
   useSyncExternalStore(
     (f) => modals.subscribe(f),

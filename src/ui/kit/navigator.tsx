@@ -33,14 +33,16 @@ interface Route {
 
 const transitionMs = 300;
 
-// Runs `settle` after `ms`: a page settles then even when no animation event arrives.
+/** Runs `settle` after `ms`: a page settles then even when no animation event arrives. */
 export type SettleTimer = (settle: () => void, ms: number) => void;
 const realTimer: SettleTimer = (settle, ms) => {
   setTimeout(settle, ms);
 };
 
-// The stack of full pages. `push` gives a promise of the value the page pops with (undefined when
-// it is closed by back or by a pop without a value).
+/**
+ * The stack of full pages. `push` gives a promise of the value the page pops with (undefined when
+ * it is closed by back or by a pop without a value).
+ */
 export class NavigatorState extends ChangeNotifier {
   private _routes: Route[] = [];
   private _next = 0;
@@ -194,12 +196,14 @@ export interface RouteHandle {
 
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
 
+/** The page stack of the nearest `NavigatorProvider`. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator needs a NavigatorProvider');
   return nav;
 }
 
+/** The page this view is on: whether it is on top, leaving, or still on the stack. */
 export function useRoute(): RouteHandle {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute needs a page of a NavigatorProvider');
@@ -227,7 +231,7 @@ function animationFor(route: Route): string | undefined {
   return `bl-page-${kind}-${way} ${transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1) both`;
 }
 
-// Renders the page stack. The first page is `children`; the others come from `push`.
+/** Renders the page stack. The first page is `children`; the others come from `push`. */
 export function NavigatorProvider({
   settleTimer,
   children,

@@ -17,25 +17,27 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-// Whether moving effects should show their final state at once.
+/** Whether moving effects should show their final state at once. */
 export function prefersReducedMotion(): boolean {
   if (override !== undefined) return override;
   return mediaList()?.matches ?? false;
 }
 
+/** Tells `listener` when the reduced-motion request changes; gives the unsubscribe. */
 export function subscribeReducedMotion(listener: () => void): () => void {
   mediaList();
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-// Forces the flag in tests; `undefined` goes back to the platform's setting.
+/** Forces the flag in tests; `undefined` goes back to the platform's setting. */
 export function setReducedMotionForTests(value: boolean | undefined): void {
   if (override === value) return;
   override = value;
   notify();
 }
 
+/** Whether moving effects should show their final state at once; re-renders when that changes. */
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, prefersReducedMotion);
 }

@@ -28,7 +28,7 @@ const hiddenInput = {
 const focusRing =
   '.bl-segment:has(input:focus-visible) { outline: 2px solid #3F8F5C; outline-offset: -4px; }';
 
-// A row of joined choices built on native radio buttons: one tab stop, arrow keys move the choice.
+/** A row of joined choices built on native radio buttons: one tab stop, arrow keys move the choice. */
 export function Segmented<T>({ label, options, value, onChange, disabled }: SegmentedProps<T>) {
   const name = useId();
   return (

@@ -1,6 +1,6 @@
 import { type ModalBuilder, type ModalOptions, openModal } from './modal.tsx';
 
-// Opens a modal bottom sheet; resolves with the value it is closed with, undefined when dismissed.
+/** Opens a modal bottom sheet; resolves with the value it is closed with, undefined when dismissed. */
 export function showSheet<T>(builder: ModalBuilder<T>, options?: ModalOptions) {
   return openModal('sheet', builder, options);
 }

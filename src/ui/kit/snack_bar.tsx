@@ -28,11 +28,12 @@ interface Snack {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+/** How long a snack bar stays unless told otherwise. */
 export const defaultSnackBarMs = 4000;
 
-// Marks a screen's primary control: a snack bar never covers it, and shows at the top instead.
+/** Marks a screen's primary control: a snack bar never covers it, and shows at the top instead. */
 export const keepClearAttribute = 'data-keep-clear';
-// Marks a bar fixed to the bottom of a screen (tabs): a snack bar stands above it.
+/** Marks a bar fixed to the bottom of a screen (tabs): a snack bar stands above it. */
 export const bottomBarAttribute = 'data-bottom-bar';
 
 // One snack bar at a time; a new one replaces the one shown.
@@ -66,14 +67,15 @@ class SnackBarStore extends ChangeNotifier {
   }
 }
 
+/** The app's snack bar queue, shown by `SnackBarHost`. */
 export const snackBars = new SnackBarStore();
 
-// Shows a short message at the bottom of the screen for `durationMs` (4 s by default).
+/** Shows a short message at the bottom of the screen for `durationMs` (4 s by default). */
 export function showSnackBar(text: string, options?: SnackBarOptions): SnackBarHandle {
   return snackBars.show(text, options);
 }
 
-// Mount once near the root; the message is announced politely to assistive tech.
+/** Mount once near the root; the message is announced politely to assistive tech. */
 export function SnackBarHost() {
   useSyncExternalStore(
     (f) => snackBars.subscribe(f),

@@ -6,7 +6,7 @@ export interface SpinnerProps {
   size?: number;
 }
 
-// A circular progress indicator with an accessible name.
+/** A circular progress indicator with an accessible name. */
 export function Spinner({ label, size = 48 }: SpinnerProps) {
   return (
     <div

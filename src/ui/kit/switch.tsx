@@ -13,6 +13,7 @@ export interface SwitchProps {
 
 const accent = '#3F8F5C';
 
+/** An on/off switch: a native button with the switch role, named by `label` or `labelledBy`. */
 export function Switch({
   checked,
   onChange,
@@ -77,7 +78,7 @@ export interface SwitchRowProps {
   dataKey?: string;
 }
 
-// A list row with a title, an optional line below it and a switch; a tap anywhere toggles.
+/** A list row with a title, an optional line below it and a switch; a tap anywhere toggles. */
 export function SwitchRow({
   title,
   subtitle,

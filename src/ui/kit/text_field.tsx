@@ -12,7 +12,7 @@ export interface TextFieldProps {
   dataKey?: string;
 }
 
-// A one-line text field with a floating label and, with a limit, the count of characters used.
+/** A one-line text field with a floating label and, with a limit, the count of characters used. */
 export function TextField({
   label,
   value,
