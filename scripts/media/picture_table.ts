@@ -134,16 +134,22 @@ export const pictures: Readonly<Record<string, Picture>> = {
   洋: '🌊',
   沙: '🏖️',
   地: '🌏',
-  国: '🗺️',
+  // A castle with its flag: a land with a ruler, not the whole world of a map.
+  国: scene(at('🏰', 0.5, 0.58, 0.78), at('🚩', 0.66, 0.16, 0.3)),
   村: '🏘️',
   家: '🏠',
   门: '🚪',
   间: '🛋️',
+  // Four plots of earth, each with its crop, laid out like the character.
   田: scene(
-    at('🟩', 0.3, 0.3, 0.38),
-    at('🟩', 0.7, 0.3, 0.38),
-    at('🟩', 0.3, 0.7, 0.38),
-    at('🟩', 0.7, 0.7, 0.38),
+    at('🟫', 0.28, 0.28, 0.46),
+    at('🟫', 0.72, 0.28, 0.46),
+    at('🟫', 0.28, 0.72, 0.46),
+    at('🟫', 0.72, 0.72, 0.46),
+    at('🌱', 0.28, 0.27, 0.3),
+    at('🌱', 0.72, 0.27, 0.3),
+    at('🌱', 0.28, 0.71, 0.3),
+    at('🌱', 0.72, 0.71, 0.3),
   ),
   木: '🌳',
   林: scene(at('🌳', 0.3, 0.55, 0.55), at('🌳', 0.7, 0.55, 0.55)),
@@ -197,7 +203,8 @@ export const pictures: Readonly<Record<string, Picture>> = {
   名: '🏷️',
   合: '🙏',
   告: '📢',
-  件: '🧩',
+  // Pieces of clothing, counted one by one (一件衣服).
+  件: scene(at('👕', 0.28, 0.32, 0.42), at('🧥', 0.72, 0.32, 0.42), at('👗', 0.5, 0.72, 0.42)),
   品: '🛍️',
   功: '🏅',
   位: '💺',
@@ -214,9 +221,22 @@ export const pictures: Readonly<Record<string, Picture>> = {
   蓝: '🔵',
   紫: '🟣',
   黑: '⚫',
-  白: { background: '#8fb8de', layers: [at('⚪', 0.5, 0.5, 0.8)] },
+  // White things against a blue sky: a cloud, an egg and a glass of milk.
+  白: {
+    background: '#8fb8de',
+    layers: [at('☁️', 0.5, 0.3, 0.56), at('🥚', 0.3, 0.72, 0.38), at('🥛', 0.7, 0.72, 0.38)],
+  },
   色: '🎨',
-  土: '🟫',
+  // A mound of earth with a worm in it.
+  土: scene(
+    at('🟤', 0.5, 0.5, 0.36),
+    at('🟤', 0.33, 0.66, 0.36),
+    at('🟤', 0.67, 0.66, 0.36),
+    at('🟤', 0.17, 0.8, 0.32),
+    at('🟤', 0.5, 0.78, 0.36),
+    at('🟤', 0.83, 0.8, 0.32),
+    at('🪱', 0.52, 0.34, 0.34),
+  ),
   多: scene(
     at('🍬', 0.25, 0.25, 0.3),
     at('🍬', 0.5, 0.22, 0.3),
@@ -226,24 +246,47 @@ export const pictures: Readonly<Record<string, Picture>> = {
     at('🍬', 0.45, 0.8, 0.3),
     at('🍬', 0.78, 0.78, 0.3),
   ),
-  本: '🥕',
+  // A tree and the root under it (the mark at the foot of 木).
+  本: scene(at('🌳', 0.5, 0.34, 0.62), at('🫚', 0.5, 0.8, 0.38)),
   太: scene(at('🍔', 0.5, 0.78, 0.38), at('🍔', 0.5, 0.5, 0.38), at('🍔', 0.5, 0.22, 0.38)),
   主: '🔑',
   岩: '🧗',
   香: '🍲',
-  住: '🏢',
+  // Someone at home beside the house they live in.
+  住: scene(at('🏡', 0.4, 0.5, 0.74), at('🧍', 0.82, 0.62, 0.44)),
   树: '🌲',
   胖: '🦛',
   千: '🌌',
   头: '👤',
-  哥: scene(at('👦', 0.38, 0.5, 0.7), at('🧒', 0.8, 0.7, 0.38)),
-  姐: scene(at('👧', 0.38, 0.5, 0.7), at('🧒', 0.8, 0.7, 0.38)),
-  弟: scene(at('🧑', 0.38, 0.45, 0.66), at('👦', 0.78, 0.72, 0.4)),
-  妹: scene(at('🧑', 0.38, 0.45, 0.66), at('👧', 0.78, 0.72, 0.4)),
+  // Big brother and big sister stand tall beside a baby; the little ones are small, with a bottle.
+  哥: scene(at('👦', 0.4, 0.46, 0.78), at('👶', 0.84, 0.8, 0.3)),
+  姐: scene(at('👧', 0.4, 0.46, 0.78), at('👶', 0.84, 0.8, 0.3)),
+  弟: scene(at('👦', 0.42, 0.62, 0.5), at('🍼', 0.76, 0.7, 0.3)),
+  妹: scene(at('👧', 0.42, 0.62, 0.5), at('🍼', 0.76, 0.7, 0.3)),
   我: '🤳',
   你: '🫵',
   去: '🧳',
-  来: '👋',
+  // Someone running up to the house: coming (a waving hand would say goodbye).
+  来: scene(at('🏠', 0.27, 0.56, 0.52), at('🏃', 0.74, 0.56, 0.56)),
+  // Out through the door, walking away from it.
+  出: scene(at('🚪', 0.7, 0.5, 0.66), at('🚶', 0.28, 0.56, 0.5)),
+  // Me too: a second hand goes up.
+  也: scene(at('🙋‍♀️', 0.3, 0.52, 0.52), at('🙋‍♂️', 0.72, 0.52, 0.52)),
+  // Played ball all day, so now sleepy.
+  因: scene(at('⚽', 0.22, 0.32, 0.34), at('➡️', 0.5, 0.5, 0.26), at('😴', 0.76, 0.68, 0.42)),
+  // An apple and a pear.
+  和: scene(at('🍎', 0.3, 0.52, 0.42), at('🍐', 0.7, 0.52, 0.42)),
+  // The sun going down behind the hills, where the west is.
+  西: {
+    background: '#f6c08a',
+    layers: [at('☀️', 0.36, 0.6, 0.56), at('⛰️', 0.62, 0.72, 0.62), at('⛰️', 0.2, 0.8, 0.44)],
+  },
+  // One thing, shown with one finger.
+  个: scene(at('☝️', 0.3, 0.5, 0.44), at('🍊', 0.72, 0.56, 0.4)),
+  // A koala clings to its tree.
+  巴: scene(at('🌲', 0.38, 0.5, 0.86), at('🐨', 0.6, 0.5, 0.4)),
+  // Tying one's own shoes: by oneself (自己).
+  己: scene(at('🧒', 0.42, 0.4, 0.66), at('👟', 0.74, 0.82, 0.38)),
   开: '🔓',
   吃: '😋',
   喝: '🥤',
@@ -261,14 +304,16 @@ export const pictures: Readonly<Record<string, Picture>> = {
   // The cat is drawn first, so it peeks out of the box.
   里: scene(at('🐈', 0.5, 0.36, 0.42), at('📦', 0.5, 0.65, 0.7)),
   是: '🙆',
-  后: '🔙',
+  // A child behind the tree, peeking out (the arrow this replaced spelled BACK).
+  后: scene(at('🧒', 0.76, 0.46, 0.46), at('🌳', 0.38, 0.52, 0.76)),
   有: scene(at('🫴', 0.5, 0.7, 0.6), at('🍎', 0.5, 0.32, 0.36)),
   几: '🔢',
   用: '🪣',
   比: '⚖️',
   同: '🟰',
   全: '🎂',
-  才: '🪄',
+  // A talent: the juggler (a wand would say magic).
+  才: '🤹',
   厂: '🏭',
   把: '🫖',
 };
