@@ -1,9 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { chromiumArgs, chromiumPath, fakeMicrophoneArgs } from './scripts/chromium.ts';
 import viteConfig from './vite.config.ts';
 
 const browserTests = 'src/**/*.browser.test.{ts,tsx}';
+// What the fake microphone says in the recording tests: 水, as espeak-ng reads it, quietly.
+const voiceTake = fileURLToPath(new URL('./src/testing/fixtures/voice_take.wav', import.meta.url));
 
 export default mergeConfig(
   viteConfig,
@@ -59,7 +62,10 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               provider: playwright({
-                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                launchOptions: {
+                  executablePath: chromiumPath(),
+                  args: [...chromiumArgs, ...fakeMicrophoneArgs(voiceTake)],
+                },
               }),
               instances: [{ browser: 'chromium' }],
             },

@@ -118,6 +118,20 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
+/**
+ * A fake microphone that plays `wav` (looping) and is allowed without asking, for the tests
+ * that record the family's own voice.
+ */
+export function fakeMicrophoneArgs(wav: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+    // The recorded take plays back without a tap of its own, as it does after the stop press.
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+}
+
 // `npx node scripts/chromium.ts`: run before the tests.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outcome = ensureChromium();

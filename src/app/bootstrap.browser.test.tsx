@@ -12,6 +12,7 @@ import type { Host } from '../platform/host.ts';
 import { OpfsFileSystem } from '../platform/opfs_file_system.ts';
 import type { PhotoLibrary } from '../platform/photo_library.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
+import { WebVoiceRecorder } from '../platform/web_voice_recorder.ts';
 import { seriousViolations } from '../testing/axe.ts';
 import type { MemoryBundle } from '../testing/memory_bundle.ts';
 import { smallBundle } from '../testing/small_content.ts';
@@ -99,6 +100,7 @@ beforeEach(() => {
     shareSheet: noShare,
     files: new DownloadFileExchange(),
     createAudioPlayer: () => player,
+    createVoiceRecorder: () => new WebVoiceRecorder(),
   };
   setReducedMotionForTests(true);
 });

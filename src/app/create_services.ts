@@ -165,6 +165,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     backButton: platform.backButton,
     ...(host.nativeNotices ? { nativeNotices: host.nativeNotices } : {}),
     offline: platform.offline,
+    recorder: host.createVoiceRecorder(),
     now: () => clock().getTime(),
     random: platform.random,
     log: platform.log,

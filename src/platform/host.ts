@@ -15,7 +15,9 @@ import { androidNoticesAsset } from './native_notices.ts';
 import { OpfsFileSystem, requestPersistentStorage } from './opfs_file_system.ts';
 import type { PhotoLibrary } from './photo_library.ts';
 import type { ShareSheet } from './share_sheet.ts';
+import type { VoiceRecorder } from './voice_recorder.ts';
 import { WebShareSheet } from './web_share_sheet.ts';
+import { WebVoiceRecorder } from './web_voice_recorder.ts';
 
 /** The app's folder inside the host's private storage. */
 export const storageFolderName = 'brushlark';
@@ -32,6 +34,8 @@ export interface Host {
   createAudioPlayer(): AudioPlayer;
   /** The text asset with the notices of the native libraries this host's build ships. */
   readonly nativeNotices?: string;
+  /** The microphone, for the family's own recordings. */
+  createVoiceRecorder(): VoiceRecorder;
 }
 
 /** Android: the Library directory, the gallery and the system share sheet. */
@@ -45,6 +49,8 @@ export function androidHost(): Host {
     // The WebView plays clips like a browser.
     createAudioPlayer: () => new HtmlAudioPlayer(),
     nativeNotices: androidNoticesAsset,
+    // The WebView asks for the microphone permission when the first recording starts.
+    createVoiceRecorder: () => new WebVoiceRecorder(),
   };
 }
 
@@ -58,6 +64,7 @@ export function browserHost(): Host {
     shareSheet: new WebShareSheet(),
     files: new DownloadFileExchange(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    createVoiceRecorder: () => new WebVoiceRecorder(),
   };
 }
 

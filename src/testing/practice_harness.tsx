@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppController, type ClipPlayer } from '../application/app_controller.ts';
+import type { OwnVoice } from '../application/own_voice.ts';
 import { DeviceAudio } from '../data/device_services.ts';
 import type { Hanzi } from '../domain/character.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
@@ -93,9 +94,11 @@ export interface AppSetup {
   // Plays the app's clips through the device service over this player instead of recording
   // requests, so a test hears what the device would.
   player?: AudioPlayer;
+  /** The family's own recordings; none kept when not given. */
+  voice?: OwnVoice;
 }
 
-export function makeApp({ catalog: chars, settings, child, player }: AppSetup) {
+export function makeApp({ catalog: chars, settings, child, player, voice }: AppSetup) {
   const audio = new RecordingAudio();
   const progressRepo = new HeldProgressRepository();
   const traceRepo = new MemoryTraceRepository();
@@ -108,6 +111,7 @@ export function makeApp({ catalog: chars, settings, child, player }: AppSetup) {
     family,
     progressRepo,
     traceRepo,
+    voice,
     clock: () => new Date(2025, 2, 3, 10, 0, 0),
   });
   return { app, audio, progressRepo, traceRepo };

@@ -9,6 +9,7 @@ import type {
 import type { Family } from '../domain/progress.ts';
 import { TraceLog } from '../domain/trace.ts';
 import { OfflineReadiness } from '../platform/offline_readiness.ts';
+import { MicrophoneError } from '../platform/voice_recorder.ts';
 import type { AppServices, FamilyBackupService } from '../ui/app_services.ts';
 import { smallContentReader } from './small_content.ts';
 
@@ -85,6 +86,11 @@ export function testServices(
       readiness: new OfflineReadiness(undefined),
       updateNow: async () => false,
       onNewVersion: () => () => {},
+    },
+    recorder: {
+      format: undefined,
+      start: () => Promise.reject(new MicrophoneError('unsupported', 'No microphone in this test')),
+      openSettings: undefined,
     },
     now: () => new Date(2025, 2, 3, 10, 0, 0).getTime(),
     random: () => 0.5,

@@ -22,6 +22,15 @@ export type { MissingFiles, OfflineState } from '../platform/offline_readiness.t
 
 import type { BackButton } from '../platform/back_button.ts';
 import type { FileExchange, SavedFile } from '../platform/file_exchange.ts';
+import type { VoiceRecorder } from '../platform/voice_recorder.ts';
+
+export type {
+  EncodedSound,
+  MicrophoneProblem,
+  PreparedTake,
+  RecordingSession,
+  VoiceRecorder,
+} from '../platform/voice_recorder.ts';
 
 /** The teaching texts read on demand from the app's one asset bundle. */
 export interface ContentReader {
@@ -84,6 +93,8 @@ export interface AppServices {
   readonly files: FileExchange;
   readonly backButton: BackButton;
   readonly offline: OfflineService;
+  /** The microphone and recorder for the family's own recordings. */
+  readonly recorder: VoiceRecorder;
   /** The wall clock, in ms since the epoch; the controller reads the same clock. */
   now(): number;
   /** A number in [0, 1). */

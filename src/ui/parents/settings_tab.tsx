@@ -31,6 +31,7 @@ import { themeClass } from '../theme.ts';
 import { BackupCard } from './backup_card.tsx';
 import { confirmReset, editChildDialog } from './child_dialogs.tsx';
 import { offlineText } from './offline_text.ts';
+import { OwnVoiceCard } from './own_voice_card.tsx';
 import { Card, IconButton, ink, ListRow, muted, Paragraph } from './parent_layout.tsx';
 import { appName, appVersion, resetLabel, Texts, type Tri, tr } from './strings.ts';
 
@@ -344,6 +345,7 @@ export function SettingsTab({ app }: { app: AppController }) {
       <ChildrenCard app={app} l={l} />
       <ThisChildCard app={app} l={l} />
       <FamilyCard app={app} l={l} />
+      <OwnVoiceCard app={app} l={l} />
       <MoreCard app={app} l={l} />
       <SaveLine app={app} l={l} />
       <OfflineLine l={l} />
