@@ -13,6 +13,7 @@ import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { LazyPage } from '../kit/lazy_page.tsx';
+import { usePageCovered } from '../kit/navigator.tsx';
 import { ParentGateButton } from '../parents/parent_gate.tsx';
 import { useSizedElement } from '../practice/use_element_size.ts';
 import { useApp } from '../services_context.tsx';
@@ -259,19 +260,39 @@ function layoutBox(el: HTMLElement, root: Element): ClearBox {
   return { left, top, right: left + el.offsetWidth, bottom: top + el.offsetHeight };
 }
 
-// The companion's and the start button's boxes in the screen's pixels, measured after each
-// layout, for the scenery to grow around them. A new array only when a box has moved.
-function useControlBoxes(screen: { width: number; height: number }): ReadonlyArray<ClearBox> {
+// The companion's and the start button's boxes in the screen's pixels, for the scenery to grow
+// around them. A new array only when a box has moved. Measured once layout has settled (a
+// ResizeObserver's callback reads layout that is already done), never by forcing layout after
+// each render: the home screen may render again under a practice. `arrangement` names the
+// elements that hold the controls and changes when they are replaced. A covered page rests.
+function useControlBoxes(arrangement: string): ReadonlyArray<ClearBox> {
   const [boxes, setBoxes] = useState<ReadonlyArray<ClearBox>>([]);
+  const covered = usePageCovered();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new arrangement has new elements
   useLayoutEffect(() => {
+    if (covered) return;
     const home = document.querySelector('[data-key="home"]');
     if (!home) return;
-    const found = [
+    const controls = [
       ...home.querySelectorAll<HTMLElement>('[data-key="home-go"], [data-home-companion]'),
-    ].map((el) => layoutBox(el, home));
-    setBoxes((old) => (JSON.stringify(old) === JSON.stringify(found) ? old : found));
-  });
-  void screen;
+    ];
+    const measure = () => {
+      const found = controls.map((el) => layoutBox(el, home));
+      setBoxes((old) => (JSON.stringify(old) === JSON.stringify(found) ? old : found));
+    };
+    // A control moves when anything around it changes size: its ancestors and their children
+    // (text that wraps anew once a font arrives, a path card more or less).
+    const watched = new Set<Element>([home]);
+    for (const el of controls) {
+      for (let at: Element | null = el; at && at !== home; at = at.parentElement) {
+        watched.add(at);
+        for (const child of at.parentElement?.children ?? []) watched.add(child);
+      }
+    }
+    const observer = new ResizeObserver(measure);
+    for (const el of watched) observer.observe(el);
+    return () => observer.disconnect();
+  }, [arrangement, covered]);
   return boxes;
 }
 
@@ -299,7 +320,6 @@ export function HomeScreen() {
   const app = useApp();
   const screen = useScreenContext();
   const [screenRef, screenSize] = useSizedElement<HTMLElement>();
-  const controlBoxes = useControlBoxes(screenSize);
   const screenWidth = screenSize.width;
   const [frameRef, frame] = useSizedElement<HTMLDivElement>();
   const [navRef, nav] = useSizedElement<HTMLElement>();
@@ -316,6 +336,7 @@ export function HomeScreen() {
   const gap = compact ? 6 : 10;
   const counted = app.counted(child);
   const learnedCount = counted.learnedCount;
+  const controlBoxes = useControlBoxes(`${layout} ${compact} ${canStart}`);
 
   // Always the Mandarin clip (and the Mandarin "all done"), whatever the voice setting: on home
   // the tap is a short cue that names what comes next, one sound for every family, not a lesson.

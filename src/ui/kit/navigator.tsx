@@ -196,11 +196,22 @@ export interface RouteHandle {
 
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
 
+// True for a page that a fully shown page lies over: nothing of it is painted.
+const CoveredContext = createContext(false);
+
 /** The page stack of the nearest `NavigatorProvider`. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator needs a NavigatorProvider');
   return nav;
+}
+
+/**
+ * Whether this view's page lies under a fully shown page, so nothing of it is seen: its endless
+ * animations and layout reads may rest. False outside a page stack.
+ */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The page this view is on: whether it is on top, leaving, or still on the stack. */
@@ -314,21 +325,23 @@ function Page({
   };
   return (
     <RouteContext.Provider value={handle}>
-      <section
-        data-route={route.id}
-        aria-label={route.label}
-        inert={!current}
-        aria-hidden={current ? undefined : true}
-        onAnimationEnd={onAnimationEnd}
-        style={{
-          ...pageBase,
-          visibility: hidden ? 'hidden' : undefined,
-          animation: animationFor(route),
-          pointerEvents: current ? undefined : 'none',
-        }}
-      >
-        {element}
-      </section>
+      <CoveredContext.Provider value={hidden}>
+        <section
+          data-route={route.id}
+          aria-label={route.label}
+          inert={!current}
+          aria-hidden={current ? undefined : true}
+          onAnimationEnd={onAnimationEnd}
+          style={{
+            ...pageBase,
+            visibility: hidden ? 'hidden' : undefined,
+            animation: animationFor(route),
+            pointerEvents: current ? undefined : 'none',
+          }}
+        >
+          {element}
+        </section>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
 }

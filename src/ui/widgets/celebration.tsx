@@ -9,6 +9,7 @@ import {
 import { World } from '../../domain/world.ts';
 import type { Size } from '../../media/paint_ink.ts';
 import { Curves } from '../kit/curves.ts';
+import { usePageCovered } from '../kit/navigator.tsx';
 import { prefersReducedMotion, useReducedMotion } from '../kit/reduced_motion.ts';
 import { confettiPieces, paintConfetti } from './paint_confetti.ts';
 import { fillStyle, useCanvas } from './use_canvas.ts';
@@ -99,6 +100,8 @@ export function Pulse({ children, amount = 0.06, style }: PulseProps) {
   const c = useController({ duration: pulseMs }, (ctl) => scale.set(ctl.value));
   const reduced = useReducedMotion();
   const still = reduced || amount === 0;
+  // Under a covering page the breath rests where it is, and goes on when the page is back.
+  const covered = usePageCovered();
   // biome-ignore lint/correctness/useExhaustiveDependencies: scale.set reads the latest amount
   useLayoutEffect(() => {
     const ctl = c.current;
@@ -107,10 +110,12 @@ export function Pulse({ children, amount = 0.06, style }: PulseProps) {
       ctl.stop();
       ctl.value = 0;
       scale.set(0);
+    } else if (covered) {
+      ctl.stop();
     } else {
       void ctl.repeat({ reverse: true });
     }
-  }, [still, c]);
+  }, [still, covered, c]);
   return (
     <div ref={scale.el} style={{ display: 'inline-block', ...style }}>
       {children}

@@ -1,7 +1,9 @@
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { frameLoop, ManualFrameSource } from '../kit/frame_loop.ts';
+import { NavigatorProvider, type NavigatorState, useNavigator } from '../kit/navigator.tsx';
 import { setReducedMotionForTests } from '../kit/reduced_motion.ts';
 import { Companion } from './companion.tsx';
 
@@ -19,6 +21,12 @@ afterEach(() => {
   setReducedMotionForTests(undefined);
   vi.restoreAllMocks();
 });
+
+let nav: NavigatorState | undefined;
+function Grab() {
+  nav = useNavigator();
+  return null;
+}
 
 const figure = (c: HTMLElement) => c.querySelector('[aria-label="Companion"] > div') as HTMLElement;
 
@@ -71,5 +79,30 @@ describe('Companion', () => {
     frames.run(1000);
     expect(frames.hasPending).toBe(false);
     expect(figure(screen.container).style.transform).toMatch(/^translateY\(0px\) rotate\(0rad\)/);
+  });
+
+  it('rests under a page that covers it and moves on once that page is gone', async () => {
+    const screen = await render(
+      <NavigatorProvider settleTimer={() => {}}>
+        <Grab />
+        <Companion world="garden" mood="encourage" size={100} />
+      </NavigatorProvider>,
+    );
+    frames.advance(0);
+    frames.run(300, 10);
+    const moving = figure(screen.container).style.transform;
+    expect(moving).toMatch(/^translateY\(-5/);
+
+    await act(async () => {
+      void nav?.push(<p>over it</p>, { transition: 'none' });
+    });
+    frames.run(600, 10);
+    expect(figure(screen.container).style.transform).toBe(moving);
+
+    await act(async () => {
+      nav?.pop();
+    });
+    frames.run(300, 10);
+    expect(figure(screen.container).style.transform).not.toBe(moving);
   });
 });

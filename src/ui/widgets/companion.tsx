@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
+import { usePageCovered } from '../kit/navigator.tsx';
 import { useReducedMotion } from '../kit/reduced_motion.ts';
 import { companionMotion, motionTransform } from './mood.ts';
 import { useController } from './use_controller.ts';
@@ -56,6 +57,9 @@ export function Companion({ world, mood, size, onTap }: CompanionProps) {
   };
   const c = useController({ duration: cycleMs }, (ctl) => apply(ctl.value));
   const reduced = useReducedMotion();
+  // Under a page that covers it, the companion rests where it is: no script runs per frame for
+  // a figure nobody sees. It takes up its cycle again when its page comes back.
+  const covered = usePageCovered();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: apply reads the latest pose
   useLayoutEffect(() => {
@@ -65,10 +69,12 @@ export function Companion({ world, mood, size, onTap }: CompanionProps) {
       ctl.stop();
       ctl.value = 0;
       apply(0);
+    } else if (covered) {
+      ctl.stop();
     } else {
       void ctl.repeat();
     }
-  }, [reduced, c]);
+  }, [reduced, covered, c]);
 
   const picture =
     shown.kind === 'picture' ? (

@@ -77,6 +77,64 @@ describe('paintPaper: the picture and its erased lanes', () => {
   });
 });
 
+describe('paintPaper with a reused layer', () => {
+  // The layer keeps the wiped picture between frames; each frame must still look as a paint
+  // from scratch does, whatever changed since the one before.
+  const red = solidPicture('#ff0000');
+  const blue = solidPicture('#0000ff');
+  const second = line(0.6);
+  const base: PaperFrame = {
+    strokes: [],
+    guide: line(0.5),
+    guideOpacity: 1,
+    cue: 'none',
+    pulse: 0,
+    wipeStart: 0,
+    wipe: 1,
+    picture: red,
+  };
+  const frames: ReadonlyArray<[string, PaperFrame]> = [
+    ['the bare picture', base],
+    ['the same frame again', base],
+    ['a new stroke half wiped', { ...base, strokes: [accepted], wipe: 0.5 }],
+    ['the new stroke wiped in full', { ...base, strokes: [accepted], wipe: 1 }],
+    ['only the cue pulsing', { ...base, strokes: [accepted], cue: 'shape', pulse: 0.7 }],
+    ['a second stroke', { ...base, strokes: [accepted, second], wipeStart: 1, wipe: 1 }],
+    ['the strokes undone', { ...base, strokes: [] }],
+    ['another picture', { ...base, strokes: [accepted], picture: blue }],
+    ['no picture', { ...base, strokes: [accepted], picture: undefined }],
+    ['the picture back', { ...base, strokes: [accepted], picture: blue }],
+  ];
+  const points = [0.3, beside, 0.5, 0.6 + 7.5 / W, 0.62, 0.9].flatMap((y) =>
+    [0.25, 0.5, 0.75].map((x) => [x, y] as const),
+  );
+
+  it('paints every frame as a fresh paint does', () => {
+    const reused = blankCanvas(W);
+    const layer = document.createElement('canvas');
+    for (const [name, frame] of frames) {
+      paintPaper(reused.ctx, reused.size, frame, layer);
+      const fresh = blankCanvas(W);
+      paintPaper(fresh.ctx, fresh.size, frame);
+      for (const [x, y] of points) {
+        expect(pixel(reused.ctx, x * W, y * W), `${name} at ${x}, ${y}`).toEqual(
+          pixel(fresh.ctx, x * W, y * W),
+        );
+      }
+    }
+  });
+
+  it('paints a resized paper in full', () => {
+    const layer = document.createElement('canvas');
+    const small = blankCanvas(W / 2);
+    paintPaper(small.ctx, small.size, { ...base, strokes: [accepted] }, layer);
+    const big = blankCanvas(W);
+    paintPaper(big.ctx, big.size, { ...base, strokes: [accepted] }, layer);
+    expect(near(pixel(big.ctx, 0.9 * W, 0.9 * W), picture, 2)).toBe(true);
+    expect(near(pixel(big.ctx, 0.4 * W, beside * W), white, 2)).toBe(true);
+  });
+});
+
 describe('paintPaper: the guide', () => {
   const guide = line(0.7);
   // The arrow: tip at point 7 of 24 along the guide, barbs 6 px long at ±0.65 rad behind it.

@@ -44,6 +44,31 @@ function layerFor(ctx: CanvasRenderingContext2D, scratch: Layer | undefined): La
   return layer;
 }
 
+// What a reusable layer holds, so a frame that changes only the hints (a cue's pulse runs for
+// 1.6 s) copies the wiped picture instead of scaling it and wiping every lane again.
+interface LayerContent {
+  readonly picture: object;
+  readonly transform: string;
+  readonly strokes: ReadonlyArray<Stroke>;
+  readonly wipeStart: number;
+  readonly cut: number;
+}
+const layerContents = new WeakMap<Layer, LayerContent>();
+
+function sameContent(a: LayerContent | undefined, b: LayerContent): boolean {
+  if (
+    !a ||
+    a.picture !== b.picture ||
+    a.transform !== b.transform ||
+    a.wipeStart !== b.wipeStart ||
+    a.cut !== b.cut ||
+    a.strokes.length !== b.strokes.length
+  ) {
+    return false;
+  }
+  return a.strokes.every((s, i) => s === b.strokes[i]);
+}
+
 // The picture with a broad lane wiped out along each accepted stroke, so white paper shows through.
 function paintPicture(
   ctx: CanvasRenderingContext2D,
@@ -53,6 +78,21 @@ function paintPicture(
   scratch: Layer | undefined,
 ): void {
   const layer = layerFor(ctx, scratch);
+  const cut = Math.min(lanePoints, Math.max(1, Math.ceil(frame.wipe * lanePoints)));
+  const t = ctx.getTransform();
+  const content: LayerContent = {
+    picture,
+    // The layer's own size is part of it: setting a canvas's size clears it.
+    transform: `${t.a},${t.b},${t.c},${t.d},${t.e},${t.f},${layer.width},${layer.height},${size.width},${size.height}`,
+    strokes: [...frame.strokes],
+    wipeStart: frame.wipeStart,
+    cut,
+  };
+  if (scratch && sameContent(layerContents.get(layer), content)) {
+    blit(ctx, layer);
+    return;
+  }
+  layerContents.delete(layer);
   const lc = layer.getContext('2d') as CanvasRenderingContext2D | null;
   if (!lc) return;
   lc.setTransform(1, 0, 0, 1, 0, 0);
@@ -64,7 +104,6 @@ function paintPicture(
   drawCover(lc, picture, size.width, size.height);
   lc.globalAlpha = 1;
   lc.globalCompositeOperation = 'destination-out';
-  const cut = Math.min(lanePoints, Math.max(1, Math.ceil(frame.wipe * lanePoints)));
   frame.strokes.forEach((stroke, i) => {
     if (stroke.length < 2) return;
     const part = i < frame.wipeStart ? stroke : resample(stroke, lanePoints).slice(0, cut);
@@ -72,6 +111,11 @@ function paintPicture(
     paintInk(lc, size, part, 0xff000000, laneWidth * size.width);
   });
   lc.globalCompositeOperation = 'source-over';
+  if (scratch) layerContents.set(layer, content);
+  blit(ctx, layer);
+}
+
+function blit(ctx: CanvasRenderingContext2D, layer: Layer): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(layer, 0, 0);
