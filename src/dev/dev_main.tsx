@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Hanzi } from '../domain/character.ts';
 import type { Pt } from '../domain/geometry.ts';
 import { World } from '../domain/world.ts';
+import { Ink, MutedGrey, White } from '../ui/theme.ts';
 import { BigButton, Tile } from '../ui/widgets/big_button.tsx';
 import { Confetti, PopIn } from '../ui/widgets/celebration.tsx';
 import { Companion, Mood } from '../ui/widgets/companion.tsx';
@@ -51,8 +52,8 @@ function Gallery({ model }: { model: Pt[][] }) {
               label="Watch again"
               icon={replayIcon}
               size={64}
-              background={0xffffffff}
-              foreground={0xff2b2b33}
+              background={White}
+              foreground={Ink}
               onTap={() => setReplay((r) => r + 1)}
             />
             <span data-testid="demo-done">done {demoDone}×</span>
@@ -82,7 +83,7 @@ function Gallery({ model }: { model: Pt[][] }) {
       </div>
       <div style={section}>
         <PopIn key={burst}>
-          <Tile label={char} color={0xffffffff}>
+          <Tile label={char} color={White}>
             <MeaningPicture hanzi={hanzi} size={110} radius={20} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <StrokeGlyph strokes={model} size={64} />
@@ -95,7 +96,7 @@ function Gallery({ model }: { model: Pt[][] }) {
           icon={edit}
           size={84}
           background={World.accent(world)}
-          foreground={0xffffffff}
+          foreground={White}
           pulse
           dataKey="start-writing"
         />
@@ -104,7 +105,7 @@ function Gallery({ model }: { model: Pt[][] }) {
           icon={edit}
           size={64}
           background={World.accent(world)}
-          foreground={0xffffffff}
+          foreground={White}
           enabled={false}
         />
         <div style={{ maxWidth: 320 }}>
@@ -112,7 +113,7 @@ function Gallery({ model }: { model: Pt[][] }) {
             en="Trace the stroke: start at the green dot and follow the arrow."
             zh="描一描：从绿点开始，跟着箭头写。"
             size={18}
-            color={0xff6b6b78}
+            color={MutedGrey}
           />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Pt } from '../domain/geometry.ts';
+import { Ink } from '../ui/theme.ts';
 import { InkCanvas } from '../ui/widgets/ink_canvas.tsx';
 import { type Cue, WritingPaper } from '../ui/widgets/paper.tsx';
 
@@ -38,13 +39,7 @@ export function WritingDemo({ model, asset, side, accepted = [] }: WritingDemoPr
           border: '4px solid rgba(92, 168, 107, 0.35)',
         }}
       >
-        <InkCanvas
-          key={revision}
-          onStroke={onStroke}
-          enabled={true}
-          width={0.05}
-          color={0xff2b2b33}
-        >
+        <InkCanvas key={revision} onStroke={onStroke} enabled={true} width={0.05} color={Ink}>
           <WritingPaper
             strokes={[...strokes]}
             guide={next}

@@ -8,11 +8,6 @@ export function cssColor(argb: number, opacity = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-export const Ink = 0xff2b2b33;
-export const MutedGrey = 0xff6b6b78;
-export const GuideGreen = 0xff3f8f5c;
-export const SoftGreen = 0xff8dbb9a;
-
 // The same colour with its alpha scaled by `opacity` (0..1).
 export function withOpacity(argb: number, opacity: number): number {
   const o = Math.max(0, Math.min(1, opacity));

@@ -1,14 +1,30 @@
 import type { CSSProperties } from 'react';
 
-// Colours as 32-bit ARGB values, the form the rest of the app passes around.
+// The palette, as 32-bit ARGB values, the form the rest of the app passes around.
+/** Written strokes, glyphs, dark icons. */
+export const Ink = 0xff2b2b33;
+/** Guide texts, disabled icons, locked glyphs. */
+export const MutedGrey = 0xff6b6b78;
+/** The start dot, the arrow, selections. */
+export const GuideGreen = 0xff3f8f5c;
+/** Model guide strokes. */
+export const SoftGreen = 0xff8dbb9a;
+/** Remembered characters, stars and stickers. */
+export const Gold = 0xffffc857;
+/** The page background. */
+export const Cream = 0xfffff8ec;
+/** Cards, buttons and papers on the cream page. */
+export const White = 0xffffffff;
+
 export const AppColors = {
-  seed: 0xff3f8f5c,
-  ink: 0xff2b2b33,
-  muted: 0xff6b6b78,
-  guideGreen: 0xff3f8f5c,
-  softGreen: 0xff8dbb9a,
-  gold: 0xffffc857,
-  cream: 0xfffff8ec,
+  seed: GuideGreen,
+  ink: Ink,
+  muted: MutedGrey,
+  guideGreen: GuideGreen,
+  softGreen: SoftGreen,
+  gold: Gold,
+  cream: Cream,
+  white: White,
 } as const;
 
 export function hex(argb: number): string {

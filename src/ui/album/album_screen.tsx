@@ -6,13 +6,14 @@ import { useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { useScreenContext } from '../home/home_app.tsx';
 import { showCharacterPreview } from '../home/home_sheets.tsx';
 import { useWidth } from '../home/use_width.ts';
 import { Icon } from '../kit/icon.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { useApp } from '../services_context.tsx';
+import { Gold, Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
@@ -22,8 +23,6 @@ import { albumColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
 import { TileCell, TileGrid } from './tile_grid.tsx';
 
-const White = 0xffffffff;
-const Gold = 0xffffc857;
 export const nextSlots = 3;
 
 export interface AlbumContent {

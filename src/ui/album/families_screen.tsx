@@ -9,7 +9,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, GuideGreen, Ink, MutedGrey, SoftGreen } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { useScreenContext } from '../home/home_app.tsx';
 import { showCharacterPreview, showLockedPreview } from '../home/home_sheets.tsx';
 import { repeatKeys } from '../home/repeat_keys.ts';
@@ -18,6 +18,7 @@ import { useWidth } from '../home/use_width.ts';
 import { Icon } from '../kit/icon.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { useApp } from '../services_context.tsx';
+import { Gold, GuideGreen, Ink, MutedGrey, SoftGreen, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { glyphTextStyle, MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
@@ -26,9 +27,6 @@ import { useFitScale } from '../widgets/use_fit_scale.ts';
 import { familiesColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
 import { TileCell, TileGrid } from './tile_grid.tsx';
-
-const White = 0xffffffff;
-const Gold = 0xffffc857;
 
 export function writtenCount(family: CharacterFamily, child: ChildProfile): number {
   return family.members.filter((m) => child.learned(m.char)).length;

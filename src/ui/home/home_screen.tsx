@@ -9,7 +9,7 @@ import { type CSSProperties, lazy, type ReactNode, useLayoutEffect, useState } f
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { AlbumScreen } from '../album/album_screen.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { LazyPage } from '../kit/lazy_page.tsx';
@@ -17,6 +17,7 @@ import { usePageCovered } from '../kit/navigator.tsx';
 import { ParentGateButton } from '../parents/parent_gate.tsx';
 import { useSizedElement } from '../practice/use_element_size.ts';
 import { useApp } from '../services_context.tsx';
+import { Gold, Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
@@ -37,10 +38,9 @@ const PlaygroundScreen = lazy(() =>
 export const compactBelow = 420;
 export const wideAbove = 700;
 
-const White = 0xffffffff;
 const PlaygroundPink = 0xfff2a1b5;
 const AlbumLavender = 0xffcdb8ea;
-const StarYellow = 0xffffc857;
+const StarYellow = Gold;
 const BannerColor = 0xffffb38a;
 
 const safeArea: CSSProperties = {

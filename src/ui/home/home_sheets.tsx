@@ -8,10 +8,11 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, GuideGreen, Ink, MutedGrey, SoftGreen } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { useApp } from '../services_context.tsx';
+import { GuideGreen, Ink, MutedGrey, SoftGreen, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
@@ -22,8 +23,6 @@ import type { ScreenContext } from './home_app.tsx';
 import { openPractice } from './open_practice.tsx';
 import { repeatKeys } from './repeat_keys.ts';
 import { showStorySheet } from './story_sheet.tsx';
-
-const White = 0xffffffff;
 
 function sheet(label: string, content: ReactNode): Promise<void> {
   return showSheet(() => content, { label }).then(() => undefined);

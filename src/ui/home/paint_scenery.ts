@@ -1,18 +1,17 @@
 import { seededRandom } from '../../domain/seeded_random.ts';
 import type { World } from '../../domain/world.ts';
 import type { Size } from '../../media/paint_ink.ts';
-import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
+import { Cream, Gold, GuideGreen, Ink, MutedGrey, White } from '../theme.ts';
 
 // The scene shows one object per written character, up to this many.
 export const maxSceneryObjects = 30;
 export const scenerySeed = 42;
 
-const cream = 0xfffff8ec;
-const sunYellow = 0xffffc857;
+const sunYellow = Gold;
 const peach = 0xffffb38a;
 const trunkBrown = 0xff8d6e63;
 const sleeperBrown = 0xffa1887f;
-const white = 0xffffffff;
 const flowerColors = [0xfff2a1b5, 0xffcdb8ea, 0xff9bcbeb, peach] as const;
 
 const blockSide = 26;
@@ -238,7 +237,7 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number):
 }
 
 function _cloud(ctx: CanvasRenderingContext2D, x: number, y: number, s: number): void {
-  ctx.fillStyle = cssColor(white, 0.9);
+  ctx.fillStyle = cssColor(White, 0.9);
   // One path, so the overlapping parts do not add up to a denser white.
   ctx.beginPath();
   ctx.arc(x, y, s, 0, Math.PI * 2);
@@ -299,7 +298,7 @@ function _cone(ctx: CanvasRenderingContext2D, x: number, y: number): void {
   ctx.lineTo(x, y - 28.8);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = cssColor(white);
+  ctx.fillStyle = cssColor(White);
   ctx.fillRect(x - 7.2, y - 10.8 - 2.25, 14.4, 4.5);
 }
 
@@ -322,7 +321,7 @@ function _flower(ctx: CanvasRenderingContext2D, o: SceneryObject): void {
     circle(ctx, x, y, 0.45 * s);
   } else {
     circle(ctx, x, y, 0.55 * s);
-    ctx.fillStyle = cssColor(white, 0.7);
+    ctx.fillStyle = cssColor(White, 0.7);
     circle(ctx, x, y, 0.25 * s);
   }
 }
@@ -342,7 +341,7 @@ export function paintScenery(
 
   const gradient = ctx.createLinearGradient(0, 0, 0, h);
   gradient.addColorStop(0, cssColor(sky));
-  gradient.addColorStop(1, cssColor(cream));
+  gradient.addColorStop(1, cssColor(Cream));
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, w, h);
 

@@ -2,15 +2,14 @@ import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Story } from '../../domain/story.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { langTag } from '../kit/l10n.ts';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { useApp } from '../services_context.tsx';
+import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import type { ScreenContext } from './home_app.tsx';
-
-const White = 0xffffffff;
 
 function narrationOf(app: AppController, story: Story): string | undefined {
   const s = app.family.settings;

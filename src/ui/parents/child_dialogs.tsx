@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import { maxNameLength } from '../../application/app_controller.ts';
 import type { AgeBand, ChildProfile } from '../../domain/child_profile.ts';
-import { cssColor, GuideGreen, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { faces } from '../home/faces.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
 import type { L } from '../kit/l10n.ts';
 import { Segmented } from '../kit/segmented.tsx';
 import { TextField } from '../kit/text_field.tsx';
-import { themeClass } from '../theme.ts';
+import { GuideGreen, MutedGrey, themeClass } from '../theme.ts';
 import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
 import { resetText, Texts, tr } from './strings.ts';
 

@@ -2,7 +2,7 @@ import checkCircle from '@material-symbols/svg-400/rounded/check_circle-fill.svg
 import mic from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import { useState } from 'react';
 import type { RecordingKind } from '../../domain/voice_key.ts';
-import { cssColor, GuideGreen } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { L } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
@@ -10,6 +10,7 @@ import { Segmented } from '../kit/segmented.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
 import { useApp, useServices } from '../services_context.tsx';
+import { GuideGreen } from '../theme.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import {
   readingItems,

@@ -1,12 +1,11 @@
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import { lazy } from 'react';
-import { cssColor, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { LazyPage } from '../kit/lazy_page.tsx';
 import { useNavigator } from '../kit/navigator.tsx';
+import { MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
-
-const White = 0xffffffff;
 
 // The parent area is fetched when a grown-up first opens it.
 const ParentScreen = lazy(() =>

@@ -1,11 +1,8 @@
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
-import { themeClass } from '../theme.ts';
-
-export const Cream = 0xfffff8ec;
-export const Gold = 0xffffc857;
+import { Cream, Ink, MutedGrey, themeClass } from '../theme.ts';
 
 export const muted = cssColor(MutedGrey);
 export const ink = cssColor(Ink);

@@ -6,11 +6,11 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { Polyline } from '../../domain/geometry.ts';
 import type { TraceRun } from '../../domain/trace.ts';
 import { paintGrid, paintInk, type Size } from '../../media/paint_ink.ts';
-import { Ink, SoftGreen, withOpacity } from '../../shared/css_color.ts';
+import { withOpacity } from '../../shared/css_color.ts';
 import { AnimationController } from '../kit/animation_controller.ts';
 import { showDialog, useModal } from '../kit/dialog.tsx';
 import { useApp } from '../services_context.tsx';
-import { themeClass } from '../theme.ts';
+import { Ink, SoftGreen, themeClass } from '../theme.ts';
 import { fillStyle, useCanvas } from '../widgets/use_canvas.ts';
 import { IconButton } from './parent_layout.tsx';
 

@@ -3,7 +3,7 @@ import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { SheetPaper } from '../../media/sheet_pdf.ts';
-import { cssColor, GuideGreen } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { ChoiceChips } from '../kit/choice_chips.tsx';
 import { L } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
@@ -11,7 +11,7 @@ import { Segmented } from '../kit/segmented.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { Spinner } from '../kit/spinner.tsx';
 import { useApp, useServices } from '../services_context.tsx';
-import { themeClass } from '../theme.ts';
+import { GuideGreen, themeClass } from '../theme.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import { Card, Column, muted, Paragraph, ParentPage } from './parent_layout.tsx';
 import {

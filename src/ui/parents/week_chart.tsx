@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { isQuiet, type WeekCounts } from '../../domain/weekly_progress.ts';
-import { cssColor, GuideGreen, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import type { L } from '../kit/l10n.ts';
 import { useElementSize } from '../practice/use_element_size.ts';
-import { Card, Gold, Paragraph } from './parent_layout.tsx';
+import { Gold, GuideGreen, MutedGrey } from '../theme.ts';
+import { Card, Paragraph } from './parent_layout.tsx';
 import { chartSummary, countAxis, weekLabel } from './progress_figures.ts';
 import { Texts, tr } from './strings.ts';
 

@@ -11,7 +11,7 @@ import sweep from '@material-symbols/svg-400/rounded/sweep.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
 import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
@@ -19,6 +19,7 @@ import { Spinner } from '../kit/spinner.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
 import { useElementSize } from '../practice/use_element_size.ts';
 import { useApp, useServices } from '../services_context.tsx';
+import { Gold, Ink, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
@@ -29,8 +30,7 @@ import { DrawingCanvas, type DrawingCanvasHandle } from './drawing_canvas.tsx';
 import { showGallery, showStampPicker } from './playground_sheets.tsx';
 import { PlaygroundState, palette, replayMs, strokeWidth } from './playground_state.ts';
 
-const White = 0xffffffff;
-const StampYellow = 0xffffc857;
+const StampYellow = Gold;
 const HeartPink = 0xfff2a1b5;
 const buttonSize = 60;
 // Every control takes a finger-sized square in the tool panel.

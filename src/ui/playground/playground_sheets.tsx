@@ -9,16 +9,16 @@ import type { CSSProperties } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { Drawing } from '../../domain/drawing.ts';
 import type { Creation } from '../../domain/ports.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { useWidth } from '../home/use_width.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import { Icon } from '../kit/icon.tsx';
 import { showSheet } from '../kit/sheet.tsx';
+import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton, minTouch, Tile } from '../widgets/big_button.tsx';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { DrawingCanvas } from './drawing_canvas.tsx';
 
-const White = 0xffffffff;
 const Pink = 0xfff2a1b5;
 const deleteSize = 44;
 const deleteInset = 2;

@@ -1,6 +1,7 @@
 import home from '@material-symbols/svg-400/rounded/home.svg?raw';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
+import { Ink, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture } from '../widgets/glyph.tsx';
@@ -73,7 +74,7 @@ export function AllDoneView({ flow }: { flow: PracticeFlow }) {
             icon={home}
             size={92}
             background={World.accent(world)}
-            foreground={0xffffffff}
+            foreground={White}
             onTap={() => flow.leave()}
             dataKey="go-home"
           />

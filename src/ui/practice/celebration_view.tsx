@@ -6,9 +6,10 @@ import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { type CSSProperties, useState } from 'react';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Spinner } from '../kit/spinner.tsx';
 import { useServices } from '../services_context.tsx';
+import { Gold, Ink, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Confetti, PopIn } from '../widgets/celebration.tsx';
 import { Companion } from '../widgets/companion.tsx';
@@ -17,11 +18,9 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
 import { useSizedElement } from './use_element_size.ts';
 
-const White = 0xffffffff;
 // Below this height the column (companion, sticker, message, buttons) would need scrolling.
 const columnMinHeight = 770;
 const rowMinWidth = 520;
-const Gold = 0xffffc857;
 const Peach = 0xffffb38a;
 
 function _Sticker({ flow, narrow = false }: { flow: PracticeFlow; narrow?: boolean }) {

@@ -1,7 +1,7 @@
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import type { StrokeList } from '../../domain/character.ts';
-import { GuideGreen } from '../../shared/css_color.ts';
 import { showDialog } from '../kit/dialog.tsx';
+import { GuideGreen, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { StrokeDemo } from '../widgets/paper.tsx';
 
@@ -44,7 +44,7 @@ function _DemoDialog({
         icon={edit}
         size={76}
         background={GuideGreen}
-        foreground={0xffffffff}
+        foreground={White}
         onTap={onClose}
       />
     </div>

@@ -2,9 +2,10 @@ import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?ra
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { prefersReducedMotion } from '../kit/reduced_motion.ts';
 import { useApp } from '../services_context.tsx';
+import { Gold, Ink, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { PopIn } from '../widgets/celebration.tsx';
 import { Companion } from '../widgets/companion.tsx';
@@ -13,13 +14,11 @@ import { useController } from '../widgets/use_controller.ts';
 import { MERGE_MS, MERGE_SPEAK_MS, mergeFrame } from './merge_motion.ts';
 import { useSizedElement } from './use_element_size.ts';
 
-const Gold = 0xffffc857;
 const CONTINUE_ROOM = 24;
 // The companion, the reveal area, the room and the button, stacked, with a margin.
 const COLUMN_HEIGHT = 130 + 200 + CONTINUE_ROOM + 88 + 32;
 // The companion beside the reveal area.
 const ROW_WIDTH = 130 + 12 + 360 + 32;
-const White = 0xffffffff;
 
 export interface MergeRevealProps {
   compounds: ReadonlyArray<Hanzi>;

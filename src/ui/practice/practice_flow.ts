@@ -7,6 +7,7 @@ import type { Practice, Step } from '../../domain/practice.ts';
 import type { Story } from '../../domain/story.ts';
 import { gifFileName } from '../../media/gif_export.ts';
 import { ChangeNotifier } from '../kit/use_listenable.ts';
+import { Ink } from '../theme.ts';
 import type { Cue } from '../widgets/cue.ts';
 import type { Mood } from '../widgets/mood.ts';
 
@@ -17,7 +18,7 @@ export type PracticeStage = 'recognise' | 'practise' | 'celebrate' | 'story' | '
 export const SETTLE_MOOD_MS = 1400;
 /** The recognition check needs the target and two others. */
 export const MIN_RECOGNITION_CATALOG = 3;
-export const EXPORT_INK = 0xff2b2b33;
+export const EXPORT_INK = Ink;
 export const EXPORT_WIDTH = 0.05;
 export const EXPORT_FAILED = 'Could not save the moving picture.';
 export const EXPORT_SNACK_MS = 4000;

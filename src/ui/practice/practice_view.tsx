@@ -7,7 +7,8 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { Pt } from '../../domain/geometry.ts';
 import type { Practice } from '../../domain/practice.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
+import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
@@ -27,8 +28,6 @@ import {
 } from './practice_layout.ts';
 import { StepDots } from './step_dots.tsx';
 import { useElementSize, useSizedElement } from './use_element_size.ts';
-
-const White = 0xffffffff;
 
 type Guide = { en: string; zh: string; zht: string } | undefined;
 

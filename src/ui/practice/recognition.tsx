@@ -2,8 +2,9 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
-import { Ink, withOpacity } from '../../shared/css_color.ts';
+import { withOpacity } from '../../shared/css_color.ts';
 import { useApp } from '../services_context.tsx';
+import { Gold, Ink, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
@@ -15,8 +16,6 @@ import { useSizedElement } from './use_element_size.ts';
 
 /** The pause between the right tap and going on to writing. */
 export const CORRECT_DELAY_MS = 800;
-const Gold = 0xffffc857;
-const White = 0xffffffff;
 
 export interface RecognitionCheckProps {
   target: Hanzi;

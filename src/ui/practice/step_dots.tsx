@@ -3,8 +3,9 @@ import gesture from '@material-symbols/svg-400/rounded/gesture.svg?raw';
 import stars from '@material-symbols/svg-400/rounded/stars.svg?raw';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import { Step } from '../../domain/practice.ts';
-import { cssColor, GuideGreen, SoftGreen } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
+import { GuideGreen, SoftGreen } from '../theme.ts';
 
 const dots: ReadonlyArray<{ step: Step; icon: string }> = [
   { step: 'watch', icon: visibility },

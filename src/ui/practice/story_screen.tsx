@@ -5,16 +5,16 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { L, langTag } from '../kit/l10n.ts';
 import { useApp } from '../services_context.tsx';
+import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { useSizedElement } from './use_element_size.ts';
 
-const White = 0xffffffff;
 // Below this height the picture, the text and the button do not fit one above the other.
 const shortBelow = 480;
 const shortMinWidth = 600;

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
-import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
+import { GuideGreen, Ink, MutedGrey } from '../theme.ts';
 import { Pulse } from './celebration.tsx';
 import { ripple, rippleHostStyle } from './ripple.ts';
 

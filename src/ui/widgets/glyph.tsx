@@ -2,9 +2,9 @@ import image from '@material-symbols/svg-400/rounded/image.svg?raw';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { paintInk, type Size } from '../../media/paint_ink.ts';
-import { cssColor, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
-import { glyphStyle } from '../theme.ts';
+import { glyphStyle, Ink, MutedGrey } from '../theme.ts';
 import type { Stroke } from './paint_paper.ts';
 import { fillStyle, useCanvas } from './use_canvas.ts';
 

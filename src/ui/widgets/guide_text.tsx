@@ -1,5 +1,6 @@
-import { cssColor, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { L, useL } from '../kit/l10n.ts';
+import { MutedGrey } from '../theme.ts';
 
 export interface GuideTextProps {
   en: string;

@@ -1,6 +1,7 @@
 import { type Pt, resample } from '../../domain/geometry.ts';
 import { paintGrid, paintInk, type Size } from '../../media/paint_ink.ts';
-import { cssColor, GuideGreen, Ink, SoftGreen, withOpacity } from '../../shared/css_color.ts';
+import { cssColor, withOpacity } from '../../shared/css_color.ts';
+import { GuideGreen, Ink, SoftGreen, White } from '../theme.ts';
 import type { Cue } from './cue.ts';
 import { drawCover } from './picture.ts';
 
@@ -140,7 +141,7 @@ function paintGuide(ctx: CanvasRenderingContext2D, size: Size, frame: PaperFrame
   const r = 0.03 * W * (frame.cue === 'start' ? 1 + 0.8 * p : 1);
   const x = first.x * W;
   const y = first.y * size.height;
-  disc(ctx, x, y, r + 3, cssColor(0xffffffff, o));
+  disc(ctx, x, y, r + 3, cssColor(White, o));
   disc(ctx, x, y, r, cssColor(GuideGreen, o));
 
   if (guide.length > 1) {
