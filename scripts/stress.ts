@@ -1,12 +1,15 @@
 // Storage stress: kills a process saving one document, then kills it while it saves over a
 // damaged primary, then kills one restoring family backups, and checks every read after each kill.
 // Then it fuzzes every document, and the fall-back of each list to its backup.
-// Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --fallback 5000 --seed 42]
+// Last, two windows take turns writing one folder.
+// Usage: npm run stress [-- --kills 1000 --damaged 400 --restores 300 --fallback 5000
+//   --windows 2000 --seed 42]
 import { parseArgs } from 'node:util';
 import { runCrashCheck, runDamagedPrimaryCheck, seededRandom } from '../src/testing/crash_check.ts';
 import { documentKinds, fuzzDocuments } from '../src/testing/document_fuzz.ts';
 import { fuzzFallback, listKinds } from '../src/testing/fallback_fuzz.ts';
 import { runRestoreCrashCheck } from '../src/testing/restore_crash_check.ts';
+import { runTwoWriterCheck } from '../src/testing/two_writer_check.ts';
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +18,7 @@ const { values } = parseArgs({
     fuzz: { type: 'string', default: '10000' },
     restores: { type: 'string', default: '300' },
     fallback: { type: 'string', default: '5000' },
+    windows: { type: 'string', default: '2000' },
     seed: { type: 'string', default: String(Date.now() % 2 ** 31) },
   },
 });
@@ -107,3 +111,14 @@ for (const kind of listKinds) {
     );
   });
 }
+
+const windows = Number(values.windows);
+await stage(`two-writer interleaving: ${windows} runs of 40 steps`, async () => {
+  const locked = await runTwoWriterCheck(windows, 40, seededRandom(seed));
+  const unlocked = await runTwoWriterCheck(windows, 40, seededRandom(seed), { locked: false });
+  return (
+    `${locked.runs} runs, ${locked.changes} changes and ${locked.handOvers} hand-overs between ` +
+    `two windows, ${locked.lost} changes lost; the same steps without the one-writer lock lost ` +
+    `${unlocked.lost} of ${unlocked.changes}`
+  );
+});

@@ -1,23 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppController } from '../application/app_controller.ts';
+import type { FileStore } from '../data/file_store.ts';
 import { type AppLifecycle, platformLifecycle } from '../platform/app_lifecycle.ts';
 import type { AppServices } from '../ui/app_services.ts';
 import { RootView, type StartupState } from '../ui/root_view.tsx';
 import {
   createServices,
   FamilyReadFailure,
+  type Loaded,
   loadApp,
   type Platform,
   platformWith,
   rescueBackups,
   startAgain,
 } from './create_services.ts';
+import { letGo } from './let_go.ts';
 
 export const loadStartMark = 'brushlark-load-start';
 export const loadEndMark = 'brushlark-load-end';
 
 type Future =
   | { readonly state: 'loading' }
+  | { readonly state: 'elsewhere' }
   | { readonly state: 'loaded'; readonly services: AppServices }
   | { readonly state: 'failed'; readonly error: unknown };
 
@@ -34,6 +38,21 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
   const [future, setFuture] = useState<Future>({ state: 'loading' });
   const running = useRef<AppServices | undefined>(undefined);
   const platform = useRef<Platform | undefined>(undefined);
+  // This window's hold on the family: pending, held (true) or refused (false); none once lost.
+  const held = useRef<Promise<boolean> | undefined>(undefined);
+  // Counts the times this window let go, so a load begun before it never shows the app.
+  const turn = useRef(0);
+  const store = useRef<FileStore | undefined>(undefined);
+
+  // Another window takes over: the last save goes to disk, then this window writes nothing more.
+  const giveWay = async () => {
+    turn.current += 1;
+    held.current = undefined;
+    const app = running.current;
+    running.current = undefined;
+    setFuture({ state: 'elsewhere' });
+    await letGo(app?.controller, store.current);
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt is a fresh load
   useEffect(() => {
@@ -41,19 +60,33 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     let current = true;
     platform.current ??= platformWith(given);
     const on = platform.current;
-    performance.mark(loadStartMark);
-    loadApp(on).then(
+    const mine = turn.current;
+    // Without Web Locks working, this window is the only writer it can know of.
+    held.current ??= on.windowLock.hold(giveWay).catch(() => true);
+    const load = async (): Promise<Loaded | undefined> => {
+      if (!(await held.current)) return undefined;
+      performance.mark(loadStartMark);
+      return loadApp(on, { onStore: (s) => (store.current = s) });
+    };
+    load().then(
       (loaded) => {
-        performance.mark(loadEndMark);
         if (!current) return;
-        // The services are made once, by the first load that succeeds.
+        if (loaded === undefined || turn.current !== mine) {
+          // Another window writes the family; this one shows where it is.
+          if (loaded === undefined) held.current = undefined;
+          setFuture({ state: 'elsewhere' });
+          return;
+        }
+        performance.mark(loadEndMark);
+        // The services are made once, by the first load that succeeds (again after a take-over).
         const first = running.current === undefined;
         running.current ??= createServices(on, loaded);
         setFuture({ state: 'loaded', services: running.current });
         if (first) onStarted?.(running.current.controller);
       },
       (error: unknown) => {
-        if (current) setFuture({ state: 'failed', error });
+        if (!current) return;
+        setFuture(turn.current === mine ? { state: 'failed', error } : { state: 'elsewhere' });
       },
     );
     return () => {
@@ -76,6 +109,8 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     () => () => {
       running.current?.controller.dispose();
       running.current = undefined;
+      platform.current?.windowLock.release();
+      held.current = undefined;
     },
     [],
   );
@@ -90,9 +125,18 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     return platform.current;
   };
 
+  // "Use it here": the other window saves and lets go, then this one loads what it saved.
+  const takeOver = () => {
+    held.current = on()
+      .windowLock.take(giveWay)
+      .then(() => true);
+    retry();
+  };
+
   const app = running.current;
   let startup: StartupState;
   if (future.state === 'loaded' && app) startup = { state: 'loaded', services: app };
+  else if (future.state === 'elsewhere') startup = { state: 'elsewhere', useHere: takeOver };
   else if (future.state === 'failed') {
     const damagedFamily = future.error instanceof FamilyReadFailure && future.error.replaceable;
     startup = {

@@ -21,6 +21,7 @@ import { type BackButton, platformBackButton } from '../platform/back_button.ts'
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
 import { currentHost, type Host } from '../platform/host.ts';
 import { currentAppWorker } from '../platform/service_worker.ts';
+import { platformWindowLock, type WindowLock } from '../platform/window_lock.ts';
 import type { AppServices, FamilyBackupService, OfflineService } from '../ui/app_services.ts';
 import { bundleContent } from './bundle_content.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly random: () => number;
   readonly log: (message: string) => void;
   readonly offline: OfflineService;
+  /** Makes this window the only one that writes the family. */
+  readonly windowLock: WindowLock;
 }
 
 /** The real host, bundle and back button, the wall clock and Math.random, unless given. */
@@ -46,6 +49,7 @@ export function platformWith(given: Partial<Platform> = {}): Platform {
     random: given.random ?? Math.random,
     log: given.log ?? ((message) => console.error(message)),
     offline: given.offline ?? currentAppWorker(),
+    windowLock: given.windowLock ?? platformWindowLock(),
   };
 }
 
@@ -114,9 +118,14 @@ export interface Loaded {
 
 // Every read waits for the one before. Without a family file the first-start family is used and
 // nothing is written until the first change.
-export async function loadApp(platform: Platform): Promise<Loaded> {
+export async function loadApp(
+  platform: Platform,
+  options: { onStore?: (store: FileStore) => void } = {},
+): Promise<Loaded> {
   const { host, bundle } = platform;
   const store = new FileStore(host.storageFolder, host.fileSystem);
+  // Known at once, so a window that must let go during start-up can close it.
+  options.onStore?.(store);
   const loader = new CatalogLoader(bundle);
   const catalog = await loader.load();
   const families = await loader.families();

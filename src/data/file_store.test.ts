@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnsupportedSaveVersion } from '../domain/save_json.ts';
 import { type FileOperation, fsError, MemoryFileSystem } from '../testing/memory_file_system.ts';
-import { DamagedDocument, documentFileName, FileStore } from './file_store.ts';
+import { DamagedDocument, documentFileName, FileStore, StoreClosed } from './file_store.ts';
 
 const folder = 'root/brushlark';
 const primary = `${folder}/doc.json`;
@@ -321,5 +321,46 @@ describe('document names', () => {
   it('refuses an empty name', async () => {
     const { store } = setUp();
     await expect(store.write('', 1)).rejects.toThrow('Invalid document name');
+  });
+});
+
+describe('closing the store, when another window takes over', () => {
+  it('finishes the saves already asked for, then refuses every change but still reads', async () => {
+    const { fs, store } = setUp();
+    const saves = [1, 2, 3].map((v) => store.write('doc', { v }));
+    await store.close();
+    expect(fs.files.get(primary)).toBe('{"v":3}');
+    await Promise.all(saves);
+    for (const change of [
+      () => store.write('doc', { v: 4 }),
+      () => store.delete('doc'),
+      () => store.setAside('doc'),
+      () => store.deleteTemp('doc'),
+    ]) {
+      await expect(change()).rejects.toThrow(StoreClosed);
+    }
+    expect(fs.files.get(primary)).toBe('{"v":3}');
+    expect(await store.read('doc', decodeDoc)).toBe(3);
+  });
+});
+
+describe('file names of long document names', () => {
+  it.each([
+    ['237 letters', `creations-${'c'.repeat(237)}`],
+    ['48 CJK characters', `traces-${'字'.repeat(48)}`],
+  ])(
+    'keeps a name of %s within 255 bytes with any suffix, apart from its neighbours',
+    (_, name) => {
+      const file = documentFileName(name);
+      expect(`${file}.damaged-1734567890123.json`.length).toBeLessThanOrEqual(255);
+      expect(documentFileName(`${name}x`)).not.toBe(file);
+      expect(documentFileName(name.slice(0, -1))).not.toBe(file);
+      expect(file).toMatch(/^[A-Za-z0-9_-]+~[0-9a-f]{16}$/);
+    },
+  );
+
+  it('leaves every name that already fits as it was', () => {
+    expect(documentFileName('creations-c1734567890123456')).toBe('creations-c1734567890123456');
+    expect(documentFileName('traces-小明')).toBe('traces-_5c0f_660e');
   });
 });

@@ -47,6 +47,11 @@ export function documentFileName(name: string): string {
   return `${stem.slice(0, longStemPrefix)}~${nameHash(name)}`;
 }
 
+/** A change asked of a store that was closed: another window writes the family now. */
+export class StoreClosed extends Error {
+  override name = 'StoreClosed';
+}
+
 /** Given to a decoder beside the JSON, for a document it reads only in part. */
 export interface DecodeReport {
   /**
@@ -81,6 +86,9 @@ export class FileStore {
   private readonly _refused = new Set<string>();
   // Primary files read in part in this run: their backup may hold what they lost.
   private readonly _partly = new Set<string>();
+  private _closed = false;
+  private _closing = false;
+  private readonly _transactions = new Set<Promise<void>>();
 
   constructor(folder: string, fileSystem: FileSystem, options: FileStoreOptions = {}) {
     this.folder = folder.replace(/\/+$/, '');
@@ -94,6 +102,7 @@ export class FileStore {
     // Encoded now, so the value saved is the value at the call.
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`Not a JSON value for "${name}"`);
+    this._open();
     return this._serial(file, async () => {
       const primary = this._primary(file);
       const backup = this._backup(file);
@@ -171,6 +180,7 @@ export class FileStore {
    */
   async setAside(name: string): Promise<number> {
     const file = documentFileName(name);
+    this._open();
     return this._serial(file, async () => {
       let moved = 0;
       for (const path of [this._primary(file), this._backup(file), this._temp(file)]) {
@@ -185,6 +195,7 @@ export class FileStore {
   /** Removes the temporary file of the document, which a save cut short may leave. */
   async deleteTemp(name: string): Promise<void> {
     const file = documentFileName(name);
+    this._open();
     return this._serial(file, async () => {
       if (await this._fs.exists(this._temp(file))) await this._fs.delete(this._temp(file));
     });
@@ -193,6 +204,7 @@ export class FileStore {
   /** Removes the primary, backup and temporary files of the document. */
   async delete(name: string): Promise<void> {
     const file = documentFileName(name);
+    this._open();
     return this._serial(file, async () => {
       for (const path of [this._primary(file), this._backup(file), this._temp(file)]) {
         if (await this._fs.exists(path)) await this._fs.delete(path);
@@ -200,6 +212,46 @@ export class FileStore {
         this._partly.delete(path);
       }
     });
+  }
+
+  /**
+   * Refuses every later change (with `StoreClosed`) and resolves once the changes already asked
+   * for are on disk: from then on another window may write the same folder. Reads still work.
+   */
+  async close(): Promise<void> {
+    this._closing = true;
+    while (this._transactions.size > 0 || this._queue.busy) {
+      await Promise.all([...this._transactions]);
+      await this._queue.idle();
+    }
+    this._closed = true;
+  }
+
+  /**
+   * Runs a read-modify-write of the caller's as one piece for `close`, which waits for it: its
+   * write is not refused for coming after the read. None may begin once closing has begun.
+   */
+  async transaction<T>(task: () => Promise<T>): Promise<T> {
+    if (this._closing) throw new StoreClosed('Brushlark is open in another window');
+    const running = task();
+    const settled = running.then(
+      () => {},
+      () => {},
+    );
+    this._transactions.add(settled);
+    try {
+      return await running;
+    } finally {
+      this._transactions.delete(settled);
+    }
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  private _open(): void {
+    if (this._closed) throw new StoreClosed('Brushlark is open in another window');
   }
 
   /** Whether the file holds JSON other than null that no decoder has refused in this run. */

@@ -80,20 +80,25 @@ export class FileCreationsRepository implements CreationsRepository {
     return this._queue.run(childId, () => this._list(childId));
   }
 
+  // Each one a transaction from the call on, so a store that closes waits for it whole.
   put(childId: string, creation: Creation): Promise<void> {
-    return this._queue.run(childId, async () => {
-      const kept = (await this._list(childId)).filter((c) => c.id !== creation.id);
-      await this._write(childId, [creation, ...kept].slice(0, maxCreations));
-    });
+    return this._store.transaction(() =>
+      this._queue.run(childId, async () => {
+        const kept = (await this._list(childId)).filter((c) => c.id !== creation.id);
+        await this._write(childId, [creation, ...kept].slice(0, maxCreations));
+      }),
+    );
   }
 
   delete(childId: string, id: string): Promise<void> {
-    return this._queue.run(childId, async () => {
-      await this._write(
-        childId,
-        (await this._list(childId)).filter((c) => c.id !== id),
-      );
-    });
+    return this._store.transaction(() =>
+      this._queue.run(childId, async () => {
+        await this._write(
+          childId,
+          (await this._list(childId)).filter((c) => c.id !== id),
+        );
+      }),
+    );
   }
 
   async saveDraft(childId: string, drawing: JsonObject | undefined): Promise<void> {

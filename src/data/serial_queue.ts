@@ -15,4 +15,14 @@ export class SerialQueue {
     });
     return result;
   }
+
+  /** Whether a task is queued or running. */
+  get busy(): boolean {
+    return this._tails.size > 0;
+  }
+
+  /** Resolves once every task given so far has finished. */
+  async idle(): Promise<void> {
+    while (this._tails.size > 0) await Promise.all(this._tails.values());
+  }
 }

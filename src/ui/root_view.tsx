@@ -1,5 +1,6 @@
 import type { FamilyBackupService } from './app_services.ts';
 import { BrushlarkApp } from './brushlark_app.tsx';
+import { ElsewhereScreen } from './elsewhere_screen.tsx';
 import { confirmStartAgain, ErrorScreen } from './error_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';
 import { L } from './kit/l10n.ts';
@@ -11,6 +12,8 @@ import { ThemeFrame } from './theme_frame.tsx';
 /** Where start-up is: still loading, running, or stopped by an error. */
 export type StartupState =
   | { readonly state: 'loading' }
+  /** Another window writes the family; `useHere` takes it over. */
+  | { readonly state: 'elsewhere'; readonly useHere: () => void }
   | { readonly state: 'loaded'; readonly services: AppServices }
   | {
       readonly state: 'failed';
@@ -33,6 +36,15 @@ export interface StartupRescue {
  */
 export function RootView({ startup, onRetry }: { startup: StartupState; onRetry: () => void }) {
   if (startup.state === 'loaded') return <BrushlarkApp services={startup.services} />;
+  if (startup.state === 'elsewhere') {
+    return (
+      <ThemeFrame>
+        <KitRoot>
+          <ElsewhereScreen onUseHere={startup.useHere} />
+        </KitRoot>
+      </ThemeFrame>
+    );
+  }
   const rescue = startup.state === 'failed' ? startup.rescue : undefined;
   // A backup put in place of a damaged family file; start-up then runs again and finds it.
   const restore = async (on: StartupRescue) => {
