@@ -102,8 +102,14 @@ describe('album', () => {
   });
 
   it('leaves a sticker’s picture area empty when its picture is missing', async () => {
-    // 也 "also" has no picture file.
-    await showAlbum({ children: [childWith(some('也'))] });
+    // Every character ships a picture, so point one at a file that is not there.
+    const unpictured = Object.defineProperty(h('也').copyWith({}), 'picture', {
+      value: 'assets/pictures/none.webp',
+    });
+    await showAlbum({
+      catalog: catalog.map((c) => (c.char === '也' ? unpictured : c)),
+      children: [childWith(some('也'))],
+    });
     await expect.poll(() => byKey('sticker-也')?.querySelector('img')).toBeNull();
     expect(byKey('sticker-也')?.querySelector('[data-placeholder]')).toBeNull();
   });
