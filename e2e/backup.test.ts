@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { answerGrownUpCheck } from './support/grown_up.ts';
 
 // A phone held upright, with a touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -103,6 +104,7 @@ test('a family backed up in one browser is restored in a fresh one, album and dr
 
   // The data it replaces is downloaded first, and the parent is told where.
   const copying = other.waitForEvent('download');
+  await answerGrownUpCheck(other);
   await key(other, 'backup-restore-confirm').tap();
   const copy = await copying;
   expect(copy.suggestedFilename()).toMatch(/^brushlark-backup-[\d-]+-before-restore\.json$/);

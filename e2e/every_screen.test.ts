@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { answerGrownUpCheck } from './support/grown_up.ts';
 import { type Audit, key, look, seedFamily, tap } from './support/screens.ts';
 import { paper, practice, watchDemonstration, writeCharacter } from './support/write.ts';
 
@@ -169,6 +170,7 @@ test('every screen can be reached, read and used at every size, with no serious 
   await expect(key(page, 'backup-confirm')).toBeVisible();
   await look(audit, 'backup-confirm');
   const copying = page.waitForEvent('download');
+  await answerGrownUpCheck(page);
   await tap(key(page, 'backup-restore-confirm'));
   await copying;
   await expect(key(page, 'backup-done')).toBeVisible();

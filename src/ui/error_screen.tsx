@@ -1,8 +1,9 @@
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import { showDialog } from './kit/dialog.tsx';
 import { Icon } from './kit/icon.tsx';
+import { L } from './kit/l10n.ts';
 import { AppColors, hex, themeClass } from './theme.ts';
-import { AnswerButtons } from './widgets/dialog_actions.tsx';
+import { GrownUpAnswers } from './widgets/grown_up_check.tsx';
 
 // What the app shows when its saved progress or its content cannot be read. English only: the
 // family's language is unknown when the family file is the thing that failed.
@@ -88,7 +89,7 @@ export function errorText(error: unknown): string {
 const dialogText = { margin: 0, fontSize: 16, lineHeight: 1.5 } as const;
 
 // Resolves true only for an explicit "Start again"; cancelling or dismissing changes nothing.
-export async function confirmStartAgain(): Promise<boolean> {
+export async function confirmStartAgain(random?: () => number): Promise<boolean> {
   const yes = await showDialog<boolean>(
     (close) => (
       <div data-key="start-again-confirm" style={{ maxWidth: 440 }}>
@@ -99,10 +100,12 @@ export async function confirmStartAgain(): Promise<boolean> {
         <p style={{ ...dialogText, marginTop: 12 }}>
           The damaged files are kept aside in the app's folder, not deleted.
         </p>
-        <AnswerButtons
+        <GrownUpAnswers
+          l={L.en}
           no={{ label: 'Cancel', dataKey: 'start-again-cancel' }}
           yes={{ label: 'Start again', dataKey: 'start-again-yes' }}
           onAnswer={close}
+          random={random}
         />
       </div>
     ),

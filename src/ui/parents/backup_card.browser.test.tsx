@@ -6,6 +6,7 @@ import { type Backup, BackupFormatError, type BackupProblem } from '../../domain
 import { Hanzi } from '../../domain/character.ts';
 import { seriousViolations } from '../../testing/axe.ts';
 import { sampleBackup, sampleBackupChars } from '../../testing/backup_fixture.ts';
+import { answerGrownUpCheck } from '../../testing/grown_up_dom.ts';
 import { byKey, makeHomeApp, stillScreens } from '../../testing/parent_harness.tsx';
 import { AppProviders } from '../../testing/practice_harness.tsx';
 import type { FamilyBackupService, SavedFile } from '../app_services.ts';
@@ -112,6 +113,9 @@ describe('the backup card', () => {
 
     tap('backup-restore');
     await dialogText('backup-confirm');
+    // Only once a grown-up has answered the check.
+    expect((byKey('backup-restore-confirm') as HTMLButtonElement).disabled).toBe(true);
+    await answerGrownUpCheck();
     tap('backup-restore-confirm');
     // The restored family speaks Chinese: the last word follows it.
     expect(await dialogText('backup-done')).toContain(
@@ -145,6 +149,7 @@ describe('the backup card', () => {
     backups.restoreFails = true;
     tap('backup-restore');
     await dialogText('backup-confirm');
+    await answerGrownUpCheck();
     tap('backup-restore-confirm');
     expect(await dialogText('backup-failed')).toContain('Your data is as it was before.');
     expect(app.family).toBe(before);

@@ -18,7 +18,7 @@ const savedSnackMs = 8000;
 
 // The settings tab's backup card: save a backup file, or restore one.
 export function BackupCard({ app, l }: { app: AppController; l: L }) {
-  const { backups } = useServices();
+  const { backups, random } = useServices();
   const [saving, setSaving] = useState(false);
   const restoring = useRef(false);
 
@@ -39,7 +39,7 @@ export function BackupCard({ app, l }: { app: AppController; l: L }) {
     if (restoring.current) return;
     restoring.current = true;
     try {
-      await restoreFromBackup(backups, () => L.of(app), { known: app.knownChars });
+      await restoreFromBackup(backups, () => L.of(app), { known: app.knownChars, random });
     } finally {
       restoring.current = false;
     }

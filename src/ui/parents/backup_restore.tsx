@@ -5,7 +5,8 @@ import { showDialog } from '../kit/dialog.tsx';
 import type { L } from '../kit/l10n.ts';
 import { Spinner } from '../kit/spinner.tsx';
 import { themeClass } from '../theme.ts';
-import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
+import { DialogActions } from '../widgets/dialog_actions.tsx';
+import { GrownUpAnswers } from '../widgets/grown_up_check.tsx';
 import {
   BackupTexts,
   childCountsText,
@@ -45,6 +46,7 @@ async function confirmRestore(
   backup: Backup,
   replaces: string,
   known: ReadonlySet<string> | undefined,
+  random: (() => number) | undefined,
 ): Promise<boolean> {
   const children = summarizeBackup(backup, known);
   const yes = await showDialog<boolean>(
@@ -69,10 +71,12 @@ async function confirmRestore(
           ))}
         </ul>
         <p style={text}>{replaces}</p>
-        <AnswerButtons
+        <GrownUpAnswers
+          l={l}
           no={{ label: tr(l, Texts.cancel), dataKey: 'backup-cancel' }}
           yes={{ label: tr(l, BackupTexts.confirm), dataKey: 'backup-restore-confirm' }}
           onAnswer={close}
+          random={random}
         />
       </div>
     ),
@@ -122,7 +126,7 @@ function Working({
 export async function restoreFromBackup(
   backups: FamilyBackupService,
   language: () => L,
-  options: { damaged?: boolean; known?: ReadonlySet<string> } = {},
+  options: { damaged?: boolean; known?: ReadonlySet<string>; random?: () => number } = {},
 ): Promise<boolean> {
   let backup: Backup | undefined;
   try {
@@ -137,7 +141,7 @@ export async function restoreFromBackup(
   const chosen = backup;
   const l0 = language();
   const replaces = tr(l0, options.damaged ? BackupTexts.replacesDamaged : BackupTexts.replaces);
-  if (!(await confirmRestore(l0, chosen, replaces, options.known))) return false;
+  if (!(await confirmRestore(l0, chosen, replaces, options.known, options.random))) return false;
   const label = tr(language(), BackupTexts.restoring);
   const outcome = await showDialog<Outcome>(
     (close) => <Working label={label} work={() => backups.restore(chosen)} onDone={close} />,

@@ -10,8 +10,9 @@ import type { L } from '../kit/l10n.ts';
 import { Segmented } from '../kit/segmented.tsx';
 import { TextField } from '../kit/text_field.tsx';
 import { GuideGreen, MutedGrey, themeClass } from '../theme.ts';
-import { AnswerButtons, DialogActions } from '../widgets/dialog_actions.tsx';
-import { resetText, Texts, tr } from './strings.ts';
+import { DialogActions } from '../widgets/dialog_actions.tsx';
+import { GrownUpAnswers } from '../widgets/grown_up_check.tsx';
+import { removeText, removeTitle, resetText, Texts, tr } from './strings.ts';
 
 interface Working {
   name: string;
@@ -135,6 +136,7 @@ export async function editChildDialog(
   app: AppController,
   l: L,
   child: ChildProfile | undefined,
+  random?: () => number,
 ): Promise<void> {
   const start: Working = {
     name: child?.name ?? '',
@@ -148,7 +150,7 @@ export async function editChildDialog(
   );
   if (result === undefined) return;
   if (result === 'remove') {
-    if (child) await app.removeChild(child.id);
+    if (child && (await confirmRemove(l, child, random))) await app.removeChild(child.id);
     return;
   }
   const name = result.name.trim();
@@ -160,8 +162,34 @@ export async function editChildDialog(
   }
 }
 
+// Only an explicit "Remove", after the grown-up check, removes the child.
+async function confirmRemove(
+  l: L,
+  child: ChildProfile,
+  random: (() => number) | undefined,
+): Promise<boolean> {
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <div data-key="remove-dialog">
+        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+          {removeText(l, child.name)}
+        </p>
+        <GrownUpAnswers
+          l={l}
+          no={{ label: tr(l, Texts.keep), dataKey: 'remove-keep' }}
+          yes={{ label: tr(l, Texts.remove), dataKey: 'remove-confirm' }}
+          onAnswer={close}
+          random={random}
+        />
+      </div>
+    ),
+    { title: removeTitle(l, child.name) },
+  );
+  return yes === true;
+}
+
 // Only an explicit "Reset" clears the child's progress.
-export async function confirmReset(app: AppController, l: L): Promise<void> {
+export async function confirmReset(app: AppController, l: L, random?: () => number): Promise<void> {
   const child = app.child;
   const yes = await showDialog<boolean>(
     (close) => (
@@ -169,10 +197,12 @@ export async function confirmReset(app: AppController, l: L): Promise<void> {
         <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}>
           {resetText(l, child.name)}
         </p>
-        <AnswerButtons
+        <GrownUpAnswers
+          l={l}
           no={{ label: tr(l, Texts.keep), dataKey: 'reset-keep' }}
           yes={{ label: tr(l, Texts.reset), dataKey: 'reset-confirm' }}
           onAnswer={close}
+          random={random}
         />
       </div>
     ),

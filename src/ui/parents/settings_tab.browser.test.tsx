@@ -7,6 +7,8 @@ import { Pt } from '../../domain/geometry.ts';
 import { TraceLog, TraceRecord } from '../../domain/trace.ts';
 import type { OfflineState } from '../../platform/offline_readiness.ts';
 import { ChangeNotifier } from '../../shared/listenable.ts';
+import { frames } from '../../testing/canvas.ts';
+import { answerGrownUpCheck } from '../../testing/grown_up_dom.ts';
 import {
   byKey,
   childWith,
@@ -204,13 +206,22 @@ describe('children', () => {
     expect(app.family.children[1]?.name).toBe('Bobo');
   });
 
-  it('removes the active child at once and makes the first remaining one active', async () => {
+  it('removes the active child after the grown-up check and makes the first remaining one active', async () => {
     const { app, traceRepo } = await settingsFor({ children: two() });
     traceRepo.logs.set('c2', TraceLog.empty);
     await app.select('c2');
     click('child-edit-c2');
     await expect.poll(() => byKey('child-remove')).toBeTruthy();
     click('child-remove');
+    await expect.poll(() => byKey('remove-dialog')).toBeTruthy();
+    expect(text('remove-dialog')).toContain(
+      "This removes Bo from this device, with Bo's characters",
+    );
+    click('remove-confirm');
+    await frames(2);
+    expect(app.family.children).toHaveLength(2);
+    await answerGrownUpCheck();
+    click('remove-confirm');
     await expect.poll(() => app.family.children.map((c) => c.id)).toEqual(['c1']);
     expect(app.family.activeId).toBe('c1');
     await expect.poll(() => traceRepo.logs.has('c2')).toBe(false);
@@ -259,6 +270,11 @@ describe('reset', () => {
     expect(text('reset-dialog')).toContain(
       "This clears Mei's characters, stars and handwriting. Settings and other children are kept.",
     );
+    // A tap on Reset before the grown-up check does nothing.
+    click('reset-confirm');
+    await frames(2);
+    expect(app.child.progress.size).toBe(1);
+    await answerGrownUpCheck();
     click(button);
     await expect.poll(() => byKey('reset-dialog')).toBeNull();
     await expect.poll(() => app.child.progress.size).toBe(cleared ? 0 : 1);

@@ -148,6 +148,7 @@ function OfflineLine({ l }: { l: L }) {
 }
 
 function ChildrenCard({ app, l }: { app: AppController; l: L }) {
+  const { random } = useServices();
   const family = app.family;
   return (
     <Card title={tr(l, Texts.children)} dataKey="settings-children">
@@ -169,7 +170,7 @@ function ChildrenCard({ app, l }: { app: AppController; l: L }) {
                   svg={edit}
                   label={`${tr(l, Texts.edit)}: ${c.name}`}
                   dataKey={`child-edit-${c.id}`}
-                  onTap={() => void editChildDialog(app, l, c)}
+                  onTap={() => void editChildDialog(app, l, c, random)}
                 />
                 <span
                   data-mark={active ? 'active' : 'inactive'}
@@ -191,7 +192,7 @@ function ChildrenCard({ app, l }: { app: AppController; l: L }) {
         className={themeClass.outlinedButton}
         data-key="child-add"
         disabled={family.children.length >= maxChildren}
-        onClick={() => void editChildDialog(app, l, undefined)}
+        onClick={() => void editChildDialog(app, l, undefined, random)}
         style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 8 }}
       >
         <Icon svg={add} size={22} />
@@ -202,6 +203,7 @@ function ChildrenCard({ app, l }: { app: AppController; l: L }) {
 }
 
 function ThisChildCard({ app, l }: { app: AppController; l: L }) {
+  const { random } = useServices();
   const child = app.child;
   const id = child.id;
   return (
@@ -234,7 +236,7 @@ function ThisChildCard({ app, l }: { app: AppController; l: L }) {
         type="button"
         className={themeClass.textButton}
         data-key="child-reset"
-        onClick={() => void confirmReset(app, l)}
+        onClick={() => void confirmReset(app, l, random)}
         style={{
           display: 'inline-flex',
           alignItems: 'center',

@@ -209,6 +209,18 @@ export function resetText(l: L, name: string): string {
   );
 }
 
+export function removeTitle(l: L, name: string): string {
+  return l.call(`Remove ${name}?`, `删除${name}？`, `刪除${name}？`);
+}
+
+export function removeText(l: L, name: string): string {
+  return l.call(
+    `This removes ${name} from this device, with ${name}'s characters, stars and handwriting. Settings and other children are kept.`,
+    `这会从本设备上删除${name}，以及${name}的汉字、星星和笔迹。设置和其他孩子不受影响。`,
+    `這會從本裝置上刪除${name}，以及${name}的漢字、星星和筆跡。設定和其他孩子不受影響。`,
+  );
+}
+
 // How many characters are on the sheet, and how many it can take.
 export function sheetCount(l: L, n: number, max: number): string {
   return l.call(

@@ -24,10 +24,13 @@ export function AnswerButtons({
   no,
   yes,
   onAnswer,
+  yesEnabled = true,
 }: {
   no: Answer;
   yes: Answer;
   onAnswer: (yes: boolean) => void;
+  // False until what the question needs first is done (the grown-up check).
+  yesEnabled?: boolean;
 }) {
   return (
     <DialogActions>
@@ -43,6 +46,7 @@ export function AnswerButtons({
         type="button"
         className={themeClass.filledButton}
         data-key={yes.dataKey}
+        disabled={!yesEnabled}
         onClick={() => onAnswer(true)}
       >
         {yes.label}
