@@ -14,6 +14,7 @@ import type { PhotoLibrary } from '../platform/photo_library.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
 import { WebVoiceRecorder } from '../platform/web_voice_recorder.ts';
 import { seriousViolations } from '../testing/axe.ts';
+import { answerGrownUpCheck } from '../testing/grown_up_dom.ts';
 import type { MemoryBundle } from '../testing/memory_bundle.ts';
 import { smallBundle } from '../testing/small_content.ts';
 import { setReducedMotionForTests } from '../ui/kit/reduced_motion.ts';
@@ -266,6 +267,7 @@ describe('start-up', () => {
     expect(document.querySelector('[data-key="backup-confirm"]')?.textContent).toContain(
       'The damaged file is kept aside, not deleted.',
     );
+    await answerGrownUpCheck();
     await page.getByRole('button', { name: 'Restore', exact: true }).click();
     await expect
       .element(page.getByText('The damaged progress file was kept aside; nothing was deleted.'))
@@ -297,6 +299,7 @@ describe('start-up', () => {
     };
     await start();
     await page.getByRole('button', { name: 'Restore from a backup' }).click();
+    await answerGrownUpCheck();
     await page.getByRole('button', { name: 'Restore', exact: true }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(who('Rui')).toBeVisible();
@@ -350,6 +353,7 @@ describe('start-up', () => {
     expect(await raw.readText(`${folder}/family.json`)).toBe(damaged);
 
     await page.getByRole('button', { name: 'Start again' }).click();
+    await answerGrownUpCheck();
     await page.getByRole('button', { name: 'Start again', exact: true }).last().click();
     await expect.element(who('Little writer')).toBeVisible();
     const names = await listNames(folder);
