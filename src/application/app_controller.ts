@@ -1,3 +1,4 @@
+import { AssetPaths } from '../domain/asset_paths.ts';
 import { calendarDay } from '../domain/calendar_day.ts';
 import type { Hanzi } from '../domain/character.ts';
 import {
@@ -472,14 +473,12 @@ export class AppController extends ChangeNotifier {
 
   /** A spoken phrase of the companion ("well done"…) in the family's voice. */
   phrase(name: string): Promise<void> {
-    return this.speak(
-      this._cantonese ? `assets/audio/yue/phrases/${name}.mp3` : `assets/audio/phrases/${name}.wav`,
-    );
+    return this.speak(AssetPaths.phrase(name, this._cantonese));
   }
 
   /** A sound effect by name. */
   sfx(name: string): Promise<void> {
-    return this.speak(`assets/audio/sfx/${name}.wav`);
+    return this.speak(AssetPaths.sfx(name));
   }
 
   // ---- internals ----

@@ -1,18 +1,17 @@
+import { AssetFolders, AssetPaths } from '../domain/asset_paths.ts';
 import type { Hanzi } from '../domain/character.ts';
 import { sessionPlanner } from '../domain/planner.ts';
 import type { Settings } from '../domain/settings.ts';
 import { narrationPath } from '../domain/story.ts';
 
-const narrationFolder = 'assets/audio/stories/';
-
 // Whether a file belongs to another voice or another narration than the family's.
 function otherVoiceOrScript(path: string, settings: Settings, ownNarration: string): boolean {
-  if (path.startsWith(narrationFolder)) return !path.startsWith(ownNarration);
+  if (path.startsWith(AssetFolders.narration)) return !path.startsWith(ownNarration);
   const cantonese = settings.voice === 'cantonese';
-  const yue = path.startsWith('assets/audio/yue/');
+  const yue = path.startsWith(AssetFolders.cantoneseAudio);
   const mandarin =
-    path.startsWith('assets/audio/phrases/') ||
-    (path.startsWith('assets/audio/') && !path.slice('assets/audio/'.length).includes('/'));
+    path.startsWith(AssetFolders.phrases) ||
+    (path.startsWith(AssetFolders.audio) && !path.slice(AssetFolders.audio.length).includes('/'));
   return cantonese ? mandarin : yue;
 }
 
@@ -35,14 +34,14 @@ export function offlineOrder(
     if (files.has(path)) order.add(path);
   };
   const language = settings.language;
-  add(`assets/legal/privacy_${language}.md`);
-  add(`assets/legal/terms_${language}.md`);
-  const phrases = cantonese ? 'assets/audio/yue/phrases/' : 'assets/audio/phrases/';
+  add(AssetPaths.legal('privacy', language));
+  add(AssetPaths.legal('terms', language));
+  const phrases = cantonese ? AssetFolders.cantonesePhrases : AssetFolders.phrases;
   for (const path of files) if (path.startsWith(phrases)) add(path);
   for (const h of sessionPlanner.path(catalog, settings)) {
     add(cantonese ? h.cantoneseVoice : h.voice);
     add(h.picture);
-    add(`assets/stories/${h.char}.json`);
+    add(AssetPaths.story(h.char));
     add(narrationPath(h.char, language, { cantonese }));
   }
   for (const path of files) {

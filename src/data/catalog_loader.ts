@@ -1,3 +1,4 @@
+import { AssetPaths } from '../domain/asset_paths.ts';
 import { Hanzi, type StrokeList } from '../domain/character.ts';
 import {
   type JsonObject,
@@ -12,21 +13,21 @@ import { FAMILY_STORY_PREFIX, Story } from '../domain/story.ts';
 import { StrokeNames } from '../domain/stroke_names.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
 
-export const CATALOG_PATH = 'assets/characters/characters.json';
-export const POOL_PATH = 'assets/characters/pool.json';
-export const FAMILIES_PATH = 'assets/families.json';
-export const STROKE_NAMES_PATH = 'assets/characters/stroke_names.json';
+export const CATALOG_PATH = AssetPaths.catalog;
+export const POOL_PATH = AssetPaths.pool;
+export const FAMILIES_PATH = AssetPaths.families;
+export const STROKE_NAMES_PATH = AssetPaths.strokeNames;
 
 export function strokesPath(character: string): string {
-  return `assets/characters/strokes/${character}.json`;
+  return AssetPaths.strokes(character);
 }
 
 export function storyPath(char: string): string {
-  return `assets/stories/${char}.json`;
+  return AssetPaths.story(char);
 }
 
 export function familyStoryPath(id: string): string {
-  return `assets/stories/families/${id}.json`;
+  return AssetPaths.familyStory(id);
 }
 
 // Stored medians fill the unit square; the model keeps a margin inside the writing square.

@@ -1,3 +1,4 @@
+import { assetRoot } from '../domain/asset_paths.ts';
 import type { MediaExporter } from '../domain/ports.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
 import type { PhotoLibrary } from '../platform/photo_library.ts';
@@ -21,7 +22,7 @@ export class DeviceAudio {
       await this._player.stop();
       if (request !== this._plays || this._disposed) return;
       // The player resolves paths inside the asset folder.
-      await this._player.play(asset.replace('assets/', ''));
+      await this._player.play(asset.replace(assetRoot, ''));
     } catch {
       // A missing or unplayable clip is simply not heard.
     }
@@ -49,7 +50,7 @@ export class DeviceAudio {
           if (request !== this._plays || this._disposed) return;
         }
       }
-      await this._player.play(asset.replace('assets/', ''));
+      await this._player.play(asset.replace(assetRoot, ''));
     } catch {
       // A missing or unplayable clip is simply not heard.
     }

@@ -2,6 +2,7 @@ import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import replayIcon from '@material-symbols/svg-400/rounded/replay.svg?raw';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AssetPaths } from '../domain/asset_paths.ts';
 import { Hanzi } from '../domain/character.ts';
 import type { Pt } from '../domain/geometry.ts';
 import { World } from '../domain/world.ts';
@@ -18,7 +19,7 @@ import { WritingDemo } from './writing_demo.tsx';
 const params = new URLSearchParams(location.search);
 const char = params.get('char') ?? '马';
 const bench = params.has('bench');
-const paperAsset = 'assets/images/papers/garden.webp';
+const paperAsset = AssetPaths.paper('garden');
 
 const section = {
   padding: 16,

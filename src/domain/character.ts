@@ -1,3 +1,4 @@
+import { AssetPaths } from './asset_paths.ts';
 import type { Polyline } from './geometry.ts';
 
 /** A character's model: its strokes in writing order. */
@@ -88,17 +89,17 @@ export class Hanzi {
 
   /** Mandarin reading. */
   get voice(): string {
-    return `assets/audio/${this.char}.wav`;
+    return AssetPaths.reading(this.char);
   }
 
   /** Cantonese reading. */
   get cantoneseVoice(): string {
-    return `assets/audio/yue/${this.char}.mp3`;
+    return AssetPaths.cantoneseReading(this.char);
   }
 
   /** Picture of the meaning; the file may be missing. */
   get picture(): string {
-    return `assets/pictures/${this.char}.webp`;
+    return AssetPaths.picture(this.char);
   }
 
   get distinctComponents(): ReadonlySet<string> {

@@ -1,3 +1,4 @@
+import { AssetPaths } from './asset_paths.ts';
 import { optionalString, requireObject, requireString } from './content_json.ts';
 
 export interface StoryOptions {
@@ -75,13 +76,5 @@ export function narrationPath(
   language: string,
   options: { cantonese?: boolean } = {},
 ): string {
-  const folder =
-    language === 'zht'
-      ? options.cantonese === true
-        ? 'yue'
-        : 'zht'
-      : language === 'zh'
-        ? 'zh'
-        : 'en';
-  return `assets/audio/stories/${folder}/${char}.mp3`;
+  return AssetPaths.narration(char, language, options.cantonese === true);
 }

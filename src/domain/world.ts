@@ -1,3 +1,4 @@
+import { AssetPaths } from './asset_paths.ts';
 /** The child's themed world; saved by its name. */
 export type World = 'garden' | 'diggers' | 'trains';
 
@@ -72,7 +73,7 @@ export const World = {
     return worldData[w].accent;
   },
   mascot(w: World, mood: MascotMood): string {
-    return `assets/images/mascot/${worldData[w].mascotFolder}/${mood}.webp`;
+    return AssetPaths.mascot(worldData[w].mascotFolder, mood);
   },
 } as const;
 
@@ -95,6 +96,6 @@ export const Paper = {
   /** The background picture in the child's world, or undefined for the plain paper. */
   asset(p: Paper, world: World): string | undefined {
     const name = p === 'auto' ? worldData[world].defaultPaper : p;
-    return name === 'plain' ? undefined : `assets/images/papers/${name}.webp`;
+    return name === 'plain' ? undefined : AssetPaths.paper(name);
   },
 } as const;

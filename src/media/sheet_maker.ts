@@ -1,7 +1,8 @@
+import { AssetPaths } from '../domain/asset_paths.ts';
 import type { SheetRequest } from './sheet_pdf.ts';
 
 /** The glyph font the sheets embed, a subset made by scripts/media/sheet_font.ts. */
-export const sheetFontAsset = 'assets/fonts/WenKai-sheet.ttf';
+export const sheetFontAsset = AssetPaths.sheetFont;
 
 export type SheetWorkerReply =
   | { readonly type: 'ready' }

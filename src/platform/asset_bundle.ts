@@ -1,3 +1,4 @@
+import { AssetFolders } from '../domain/asset_paths.ts';
 /** The read-only content that ships with the app, addressed as "assets/…". */
 export interface AssetBundle {
   /** The UTF-8 text of the asset; fails when it is missing. */
@@ -40,5 +41,5 @@ export const textPackFile = '_app/text-pack.json';
 export const storyPackFile = '_app/story-pack.json';
 
 export function isStoryAsset(path: string): boolean {
-  return path.startsWith('assets/stories/') && path.endsWith('.json');
+  return path.startsWith(AssetFolders.stories) && path.endsWith('.json');
 }

@@ -1,3 +1,4 @@
+import { assetRoot } from '../domain/asset_paths.ts';
 import type { AudioPlayer } from './audio_player.ts';
 
 /** One reused `<audio>` element, in the browser and in the Android WebView alike. */
@@ -8,7 +9,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _url: string | undefined;
 
   /** `base` is where the asset folder is served, relative to the page. */
-  constructor(base = 'assets/', audio: HTMLAudioElement = new Audio()) {
+  constructor(base = assetRoot, audio: HTMLAudioElement = new Audio()) {
     this._base = base;
     this._audio = audio;
     this._audio.loop = false;

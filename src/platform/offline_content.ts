@@ -1,3 +1,4 @@
+import { assetRoot } from '../domain/asset_paths.ts';
 // What the service worker and the page agree on about the content kept for offline use.
 
 /** The cache that holds content files fetched on demand or in the background. */
@@ -22,7 +23,7 @@ export type ContentList = Readonly<Record<string, ContentEntry>>;
  */
 export function isContentPath(path: string): boolean {
   return (
-    path.startsWith('assets/') ||
+    path.startsWith(assetRoot) ||
     path.startsWith('LICENSES/') ||
     path === 'NOTICE.md' ||
     (path.startsWith('_app/') && path.endsWith('.js'))

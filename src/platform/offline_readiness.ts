@@ -1,3 +1,4 @@
+import { AssetFolders } from '../domain/asset_paths.ts';
 import { ChangeNotifier } from '../shared/listenable.ts';
 import {
   backgroundHeader,
@@ -36,9 +37,9 @@ export type OfflineState =
 export function missingFiles(paths: Iterable<string>): MissingFiles {
   const count = { recordings: 0, pictures: 0, stories: 0, other: 0 };
   for (const path of paths) {
-    if (path.startsWith('assets/audio/')) count.recordings++;
-    else if (path.startsWith('assets/pictures/')) count.pictures++;
-    else if (path.startsWith('assets/stories/')) count.stories++;
+    if (path.startsWith(AssetFolders.audio)) count.recordings++;
+    else if (path.startsWith(AssetFolders.pictures)) count.pictures++;
+    else if (path.startsWith(AssetFolders.stories)) count.stories++;
     else count.other++;
   }
   return count;

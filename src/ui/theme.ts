@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AssetPaths } from '../domain/asset_paths.ts';
 
 // The palette, as 32-bit ARGB values, the form the rest of the app passes around.
 /** Written strokes, glyphs, dark icons. */
@@ -35,10 +36,10 @@ export const fontFamily = 'WenKai';
 // Shown while the app's font loads, and for any character it lacks.
 const fallbackFonts = '"LXGW WenKai", "Kaiti SC", STKaiti, KaiTi, "Noto Serif CJK SC", serif';
 export const fontStack = `${fontFamily}, ${fallbackFonts}`;
-export const fontAsset = 'assets/fonts/WenKai-subset.woff2';
+export const fontAsset = AssetPaths.font;
 // Latin letters and punctuation in a small file of their own: an English screen shows without
 // waiting for the Chinese glyphs, which are fetched once Chinese text is on the screen.
-export const latinFontAsset = 'assets/fonts/WenKai-latin.woff2';
+export const latinFontAsset = AssetPaths.latinFont;
 const latinRange = 'U+0000-2E7F';
 const cjkRange = 'U+2E80-10FFFF';
 // The file holds the regular weight only. Declaring just that lets the browser make bold itself;

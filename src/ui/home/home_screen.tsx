@@ -7,6 +7,7 @@ import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { type CSSProperties, lazy, type ReactNode, useLayoutEffect, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
+import { AssetPaths } from '../../domain/asset_paths.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
@@ -50,7 +51,7 @@ const safeArea: CSSProperties = {
   paddingLeft: 'env(safe-area-inset-left)',
 };
 
-const allDone = 'assets/audio/phrases/all_done.wav';
+const allDone = AssetPaths.phrase('all_done');
 
 // Starts a practice of today's plan, or of the plan around a tapped character.
 function _start(screen: ScreenContext, app: AppController, pick?: Hanzi): void {
@@ -344,7 +345,7 @@ export function HomeScreen() {
   // practice, through `say`.
   const onCompanion = () => {
     const first = app.plan()[0];
-    app.speak(first ? `assets/audio/${first.char}.wav` : allDone);
+    app.speak(first ? AssetPaths.reading(first.char) : allDone);
   };
   const start = (pick?: Hanzi) => _start(screen, app, pick);
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { AssetPaths } from '../../domain/asset_paths.ts';
 import { L, langTag } from '../kit/l10n.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Spinner } from '../kit/spinner.tsx';
@@ -154,7 +155,7 @@ export function LegalScreen({ document }: { document: LegalDocument }) {
   const route = useRoute();
   const l = L.of(app);
   const language = app.family.settings.language;
-  const loaded = useAssets([`assets/legal/${document}_${language}.md`]);
+  const loaded = useAssets([AssetPaths.legal(document, language)]);
   const title = tr(l, document === 'privacy' ? Texts.privacyPolicy : Texts.terms);
   return (
     <ParentPage title={title} onBack={() => route.pop()} dataKey="legal">

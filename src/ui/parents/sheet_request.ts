@@ -1,10 +1,12 @@
 // Everything a practice sheet needs, gathered from the catalog and the family settings as plain
 // data, so it can travel to a worker.
+
+import { AssetPaths } from '../../domain/asset_paths.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Language, Voice } from '../../domain/settings.ts';
 import type { SheetCharacter, SheetPaper } from '../../media/sheet_pdf.ts';
 
-export const sheetTextsAsset = 'assets/characters/sheet_texts.json';
+export const sheetTextsAsset = AssetPaths.sheetTexts;
 
 export interface SheetTextsEntry {
   readonly jyutping: string;
