@@ -74,7 +74,13 @@ function relativePath(url: URL): string | undefined {
 async function fetchAndKeep(url: string, cache: Cache): Promise<Response> {
   const response = await fetch(url, { credentials: 'same-origin' });
   const html = (response.headers.get('content-type') ?? '').includes('text/html');
-  if (response.status === 200 && !html) await cache.put(url, response.clone());
+  if (response.status === 200 && !html) {
+    try {
+      await cache.put(url, response.clone());
+    } catch {
+      // A full disk (QuotaExceededError) keeps the file out of the cache, not from the page.
+    }
+  }
   return response;
 }
 

@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { contentCacheName } from '../src/platform/offline_content.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function controlled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+// The browser's own quota, cut to nothing: every write to the caches and the files now fails.
+async function fillDisk(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+}
+
+test('with the disk full, pictures and strokes still arrive from the network, only uncached', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(key(page, 'home-go')).toBeVisible();
+  await controlled(page);
+  const files = ['assets/pictures/七.webp', 'assets/characters/strokes/七.json'];
+  // Not kept yet (the background caching may have kept them already).
+  await page.evaluate(
+    async ({ name, paths }) => {
+      const cache = await caches.open(name);
+      for (const p of paths) await cache.delete(new URL(p, location.href).href);
+    },
+    { name: contentCacheName, paths: files },
+  );
+  await fillDisk(page);
+  const answers = await page.evaluate(
+    async ({ name, paths }) => {
+      const out: Array<[number, boolean]> = [];
+      for (const p of paths) {
+        const response = await fetch(p);
+        await response.arrayBuffer();
+        const kept =
+          (await (await caches.open(name)).match(new URL(p, location.href).href)) !== undefined;
+        out.push([response.status, kept]);
+      }
+      return out;
+    },
+    { name: contentCacheName, paths: files },
+  );
+  // Served whole, and not kept: the cache write failed alone.
+  expect(answers).toEqual([
+    [200, false],
+    [200, false],
+  ]);
+});
