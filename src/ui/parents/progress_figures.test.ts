@@ -25,11 +25,15 @@ describe('week summary', () => {
   });
 
   it.each([
-    ['en', '3 days · 5 characters'],
-    ['zh', '3 天 · 5 个字'],
-    ['zht', '3 天 · 5 個字'],
-  ])('reads in %s as %s', (code, want) => {
-    expect(weekText(new L(code), { days: 3, characters: 5 })).toBe(want);
+    ['en', 3, 5, '3 days · 5 characters'],
+    ['zh', 3, 5, '3 天 · 5 个字'],
+    ['zht', 3, 5, '3 天 · 5 個字'],
+    ['en', 1, 1, '1 day · 1 character'],
+    ['en', 0, 0, '0 days · 0 characters'],
+    ['zh', 1, 1, '1 天 · 1 个字'],
+    ['zht', 1, 1, '1 天 · 1 個字'],
+  ])('reads in %s for %i days and %i characters as %s', (code, days, characters, want) => {
+    expect(weekText(new L(code), { days, characters })).toBe(want);
   });
 });
 
@@ -52,22 +56,22 @@ describe('row subtitle', () => {
       helped,
       undefined,
       today,
-      '1 practices · 0 remembered days · review in 1 days',
+      '1 practice · 0 remembered days · review in 1 day',
     ],
-    ['the next day', helped, undefined, today + 1, '1 practices · 0 remembered days · review due'],
+    ['the next day', helped, undefined, today + 1, '1 practice · 0 remembered days · review due'],
     [
       'overdue, with strokes',
       helped,
       { passed: 3, total: 8 },
       today + 4,
-      '1 practices · 0 remembered days · 38% strokes accepted · review due',
+      '1 practice · 0 remembered days · 38% strokes accepted · review due',
     ],
     [
       'no strokes recorded',
       helped,
       { passed: 0, total: 0 },
       today,
-      '1 practices · 0 remembered days · review in 1 days',
+      '1 practice · 0 remembered days · review in 1 day',
     ],
     ['never completed', new Mastery(), undefined, today, '0 practices · 0 remembered days'],
     [

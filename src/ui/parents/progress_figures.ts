@@ -2,7 +2,8 @@ import type { Mastery } from '../../domain/mastery.ts';
 import type { TraceStats } from '../../domain/trace.ts';
 import type { WeekCounts } from '../../domain/weekly_progress.ts';
 import type { L } from '../kit/l10n.ts';
-import { Texts, type Tri, tr } from './strings.ts';
+import { plural } from '../kit/plural.ts';
+import { Counts, Texts, type Tri, tr } from './strings.ts';
 
 export interface WeekSummary {
   readonly days: number;
@@ -25,7 +26,7 @@ export function weekSummary(progress: Iterable<Mastery>, today: number): WeekSum
 }
 
 export function weekText(l: L, week: WeekSummary): string {
-  return `${week.days} ${tr(l, Texts.days)} · ${week.characters} ${tr(l, Texts.characters)}`;
+  return `${plural(l, week.days, Counts.days)} · ${plural(l, week.characters, Counts.characters)}`;
 }
 
 // The accepted share as a whole percentage, halves rounded up.
@@ -46,15 +47,17 @@ export function rowSubtitle(
   today: number,
 ): string {
   const parts = [
-    `${m.completions} ${tr(l, Texts.practices)}`,
-    `${m.independentDays.size} ${tr(l, Texts.rememberedDays)}`,
+    plural(l, m.completions, Counts.practices),
+    plural(l, m.independentDays.size, Counts.rememberedDays),
   ];
   if (stats && stats.total > 0)
     parts.push(`${acceptedPercent(stats)}% ${tr(l, Texts.strokesAccepted)}`);
   const days = dueIn(m, today);
   if (days !== undefined) {
     parts.push(
-      days > 0 ? `${tr(l, Texts.reviewIn)} ${days} ${tr(l, Texts.days)}` : tr(l, Texts.reviewDue),
+      days > 0
+        ? `${tr(l, Texts.reviewIn)} ${plural(l, days, Counts.days)}`
+        : tr(l, Texts.reviewDue),
     );
   }
   return parts.join(' · ');

@@ -89,7 +89,7 @@ describe('progress tab', () => {
       .poll(() => row(a).querySelector('[data-key="progress-subtitle"]')?.textContent)
       .toBe('2 practices · 2 remembered days · 67% strokes accepted · review due');
     expect(row(b).querySelector('[data-key="progress-subtitle"]')?.textContent).toBe(
-      '1 practices · 1 remembered days · 100% strokes accepted · review in 1 days',
+      '1 practice · 1 remembered day · 100% strokes accepted · review in 1 day',
     );
     expect(row(a).textContent).toContain(`${a.pinyin} · ${a.meaning}`);
     expect(row(a).querySelector('[data-mark="star"]')).toBeTruthy();
@@ -97,6 +97,29 @@ describe('progress tab', () => {
     // A run with a rejected stroke is no replay; the accepted one is.
     expect(byKey(`replay-${a.char}`)).toBeNull();
     expect(byKey(`replay-${b.char}`)?.getAttribute('aria-label')).toBe('Replay handwriting');
+  });
+
+  it.each([
+    ['en', '1 day · 1 character', '1 practice · 1 remembered day · review in 1 day'],
+    ['zh', '1 天 · 1 个字', '1 次练习 · 1 天记住 · 复习： 1 天'],
+    ['zht', '1 天 · 1 個字', '1 次練習 · 1 天記住 · 複習： 1 天'],
+  ] as const)('counts one of each in %s', async (language, week, subtitle) => {
+    const made = makeHomeApp({ catalog, families });
+    const [a] = made.app.path as [Hanzi];
+    const { app } = makeHomeApp({
+      catalog,
+      families,
+      settings: { language },
+      children: [childWith([[a.char, written(0)]])],
+    });
+    await openParents(app);
+    expect(stats().at(-1)).toBe(week);
+    await expect
+      .poll(
+        () =>
+          byKey(`progress-${a.char}`)?.querySelector('[data-key="progress-subtitle"]')?.textContent,
+      )
+      .toBe(subtitle);
   });
 
   it('prints the traditional form when the script is traditional', async () => {

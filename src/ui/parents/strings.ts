@@ -1,4 +1,5 @@
 import type { L } from '../kit/l10n.ts';
+import type { TriPlural } from '../kit/plural.ts';
 
 // A grown-up text in English, simplified and traditional Chinese.
 export type Tri = readonly [en: string, zh: string, zht: string];
@@ -19,8 +20,6 @@ export const Texts = {
   remembered: ['Remembered', '已记住', '已記住'],
   dueToday: ['Due today', '今天复习', '今天複習'],
   thisWeek: ['This week', '本周', '本週'],
-  days: ['days', '天', '天'],
-  characters: ['characters', '个字', '個字'],
   masteryTitle: ['How mastery works', '怎样算记住', '怎樣算記住'],
   masteryText: [
     'A star means your child wrote the character from memory, unassisted, on two different days. Asking for help or replaying the demo still counts as practice, just not as a remembered day. Grading starts forgiving and tightens only as your child shows control. Review spacing (1, 3, 7, 21 days) is a design hypothesis, not a validated preschool schedule.',
@@ -35,8 +34,6 @@ export const Texts = {
     '纸上书写才是真正的检验。每周和孩子一起在纸上、沙子上或空中写一个熟悉的字。时间要短，兴趣消退就停。',
     '紙上書寫才是真正的檢驗。每週和孩子一起在紙上、沙子上或空中寫一個熟悉的字。時間要短，興趣消退就停。',
   ],
-  practices: ['practices', '次练习', '次練習'],
-  rememberedDays: ['remembered days', '天记住', '天記住'],
   strokesAccepted: ['strokes accepted', '笔画通过', '筆畫通過'],
   reviewIn: ['review in', '复习：', '複習：'],
   reviewDue: ['review due', '该复习了', '該複習了'],
@@ -195,6 +192,26 @@ export const Texts = {
   ],
   listen: ['Listen', '听一听', '聽一聽'],
 } as const satisfies Record<string, Tri>;
+
+/** Counted texts, in the plural form each grown-up language gives the number. */
+export const Counts = {
+  days: [{ one: '{n} day', other: '{n} days' }, { other: '{n} 天' }, { other: '{n} 天' }],
+  characters: [
+    { one: '{n} character', other: '{n} characters' },
+    { other: '{n} 个字' },
+    { other: '{n} 個字' },
+  ],
+  practices: [
+    { one: '{n} practice', other: '{n} practices' },
+    { other: '{n} 次练习' },
+    { other: '{n} 次練習' },
+  ],
+  rememberedDays: [
+    { one: '{n} remembered day', other: '{n} remembered days' },
+    { other: '{n} 天记住' },
+    { other: '{n} 天記住' },
+  ],
+} as const satisfies Record<string, TriPlural>;
 
 // Texts with the child's name inside.
 export function resetLabel(l: L, name: string): string {
