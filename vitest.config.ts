@@ -45,6 +45,7 @@ export default mergeConfig(
               '@capacitor/filesystem',
               '@capacitor/share',
               '@capacitor-community/media',
+              'capacitor-native-settings',
               'pdf-lib',
               '@pdf-lib/fontkit',
               'pdfjs-dist',

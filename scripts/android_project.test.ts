@@ -50,10 +50,13 @@ describe('the Android project', () => {
     );
   });
 
-  it('asks for no permission, and removes internet access should a library ask for it', () => {
+  it('asks only for the microphone, and removes internet access should a library ask for it', () => {
     const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
     expect(permissions).toEqual([
       '<uses-permission android:name="android.permission.INTERNET" tools:node="remove" />',
+      // The WebView's microphone asks for both; only RECORD_AUDIO is a question to the user.
+      '<uses-permission android:name="android.permission.RECORD_AUDIO" />',
+      '<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS" />',
     ]);
   });
 
@@ -87,18 +90,22 @@ describe('the Android project', () => {
     ['@capacitor/share', 'capacitor-share'],
     ['@capacitor/filesystem', 'capacitor-filesystem'],
     ['@capacitor-community/media', 'capacitor-community-media'],
-  ])('wires the native side of %s (back button, share, files, photos)', (name, project) => {
-    expect(pkg.dependencies[name]).toBeDefined();
-    const settings = read('android/capacitor.settings.gradle');
-    expect(settings).toContain(`include ':${project}'`);
-    const dir = /new File\('\.\.\/(node_modules\/[^']+)'\)/.exec(
-      settings.slice(settings.indexOf(`project(':${project}')`)),
-    )?.[1];
-    expect(dir && existsSync(join(root, dir, 'build.gradle'))).toBe(true);
-    expect(read('android/app/capacitor.build.gradle')).toContain(
-      `implementation project(':${project}')`,
-    );
-  });
+    ['capacitor-native-settings', 'capacitor-native-settings'],
+  ])(
+    'wires the native side of %s (back button, share, files, photos, settings)',
+    (name, project) => {
+      expect(pkg.dependencies[name]).toBeDefined();
+      const settings = read('android/capacitor.settings.gradle');
+      expect(settings).toContain(`include ':${project}'`);
+      const dir = /new File\('\.\.\/(node_modules\/[^']+)'\)/.exec(
+        settings.slice(settings.indexOf(`project(':${project}')`)),
+      )?.[1];
+      expect(dir && existsSync(join(root, dir, 'build.gradle'))).toBe(true);
+      expect(read('android/app/capacitor.build.gradle')).toContain(
+        `implementation project(':${project}')`,
+      );
+    },
+  );
 
   it('shrinks the release build, keeping what Capacitor and the web view reach by reflection', () => {
     const release = gradleBlock(gradle, 'android', 'buildTypes', 'release') ?? '';

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Media } from '@capacitor-community/media';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { AudioPlayer } from './audio_player.ts';
 import { CapacitorFileExchange } from './capacitor_file_exchange.ts';
 import { CapacitorFileSystem } from './capacitor_file_system.ts';
@@ -49,8 +50,14 @@ export function androidHost(): Host {
     // The WebView plays clips like a browser.
     createAudioPlayer: () => new HtmlAudioPlayer(),
     nativeNotices: androidNoticesAsset,
-    // The WebView asks for the microphone permission when the first recording starts.
-    createVoiceRecorder: () => new WebVoiceRecorder(),
+    // The WebView asks for the microphone permission when the first recording starts; after a
+    // refusal the app's page in the system settings is where it is given.
+    createVoiceRecorder: () =>
+      new WebVoiceRecorder({
+        openSettings: async () => {
+          await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+        },
+      }),
   };
 }
 

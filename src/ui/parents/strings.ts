@@ -163,9 +163,9 @@ export const Texts = {
   offlineUnavailable: ['Offline use is not available here', '这里无法离线使用', '這裡無法離線使用'],
   privacy: ['Privacy', '隐私', '隱私'],
   privacyText: [
-    'Nothing leaves this device. Brushlark has no accounts, no internet permission, no analytics and no ads. Names, progress, handwriting and drawings are stored only on this device; removing a child or uninstalling the app deletes them. A drawing is shared only when you press share.',
-    '所有数据都只保存在这台设备上。Brushlark 没有账号、没有联网权限、没有数据分析、没有广告。名字、进度、笔迹和画作都只存在本设备；删除孩子或卸载应用即可全部删除。只有在你按下分享时，画作才会被分享。',
-    '所有資料都只保存在這台裝置上。Brushlark 沒有帳號、沒有連網權限、沒有數據分析、沒有廣告。名字、進度、筆跡和畫作都只存在本裝置；刪除孩子或移除應用程式即可全部刪除。只有在你按下分享時，畫作才會被分享。',
+    'Nothing leaves this device. Brushlark has no accounts, no internet permission, no analytics and no ads. Names, progress, handwriting and drawings are stored only on this device; removing a child or uninstalling the app deletes them. A drawing is shared only when you press share. Recordings of your own voice stay on this device too, and go only into the backup file you keep.',
+    '所有数据都只保存在这台设备上。Brushlark 没有账号、没有联网权限、没有数据分析、没有广告。名字、进度、笔迹和画作都只存在本设备；删除孩子或卸载应用即可全部删除。只有在你按下分享时，画作才会被分享。你自己的录音也只保存在本设备上，只会放进你自己保管的备份文件里。',
+    '所有資料都只保存在這台裝置上。Brushlark 沒有帳號、沒有連網權限、沒有數據分析、沒有廣告。名字、進度、筆跡和畫作都只存在本裝置；刪除孩子或移除應用程式即可全部刪除。只有在你按下分享時，畫作才會被分享。你自己的錄音也只保存在本裝置上，只會放進你自己保管的備份檔案裡。',
   ],
   publishedBy: ['Published by ', '发布方：', '發布方：'],
   statementAt: ['Privacy statement and terms: ', '隐私声明与服务条款：', '隱私權聲明與服務條款：'],
