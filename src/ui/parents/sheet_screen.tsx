@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import type { AppController } from '../../application/app_controller.ts';
+import { useEffect, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
-import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { SheetPaper } from '../../media/sheet_pdf.ts';
 import { cssColor } from '../../shared/css_color.ts';
 import { ChoiceChips } from '../kit/choice_chips.tsx';
@@ -10,55 +8,14 @@ import { useNavigator, useRoute } from '../kit/navigator.tsx';
 import { Segmented } from '../kit/segmented.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { Spinner } from '../kit/spinner.tsx';
+import { useListenable } from '../kit/use_listenable.ts';
 import { useApp, useServices } from '../services_context.tsx';
 import { GuideGreen, themeClass } from '../theme.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import { Card, Column, muted, Paragraph, ParentPage } from './parent_layout.tsx';
-import {
-  maxSheetCharacters,
-  paperFor,
-  parseSheetTexts,
-  type SheetTextsEntry,
-  sheetCharacter,
-  sheetFileName,
-  sheetTextsAsset,
-} from './sheet_request.ts';
+import { SheetFlow, type SheetSource } from './sheet_flow.ts';
+import { maxSheetCharacters, paperFor } from './sheet_request.ts';
 import { sheetCount, sheetSaved, Texts, tr } from './strings.ts';
-
-export type SheetSource = 'plan' | 'due' | 'album';
-
-type Making =
-  | { readonly state: 'choosing' }
-  | { readonly state: 'making' }
-  | { readonly state: 'ready'; readonly bytes: Uint8Array; readonly name: string }
-  | { readonly state: 'failed' };
-
-const pdf = 'application/pdf';
-
-// The catalog's extra texts (Jyutping, Chinese meanings); undefined while they are read, empty
-// when they cannot be: the sheet then prints pinyin and the English meaning.
-function useSheetTexts(): ReadonlyMap<string, SheetTextsEntry> | undefined {
-  const { content } = useServices();
-  const [texts, setTexts] = useState<ReadonlyMap<string, SheetTextsEntry> | undefined>();
-  useEffect(() => {
-    let live = true;
-    const keep = (t: ReadonlyMap<string, SheetTextsEntry>) => live && setTexts(t);
-    content.text(sheetTextsAsset).then(
-      (text) => {
-        try {
-          keep(parseSheetTexts(text));
-        } catch {
-          keep(new Map());
-        }
-      },
-      () => keep(new Map()),
-    );
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return texts;
-}
 
 function CharacterToggle({
   hanzi,
@@ -104,118 +61,46 @@ function CharacterToggle({
   );
 }
 
-// A child's three lists: today's plan, the reviews due today, and every written character.
-function sheetLists(app: AppController, child: ChildProfile): Record<SheetSource, Hanzi[]> {
-  const planner = app.planner.forScript(app.family.settings.traditional);
-  return {
-    plan: planner.plan(app.path, child, app.today),
-    due: planner.due(app.path, child, app.today),
-    album: app.path.filter((h) => child.learned(h.char)),
-  };
-}
-
-function firstSource(lists: Record<SheetSource, ReadonlyArray<Hanzi>>): SheetSource {
-  return lists.plan.length > 0 ? 'plan' : lists.due.length > 0 ? 'due' : 'album';
-}
-
 // Pick characters, make the PDF off the page's thread, then download or share it.
 export function SheetScreen() {
   const app = useApp();
   const services = useServices();
   const route = useRoute();
   const l = L.of(app);
-  const settings = app.family.settings;
-  const texts = useSheetTexts();
-  const children = app.family.children;
-  const [childId, setChildId] = useState(app.child.id);
-  const child = children.find((c) => c.id === childId) ?? app.child;
-  const lists = sheetLists(app, child);
-  const [source, setSource] = useState<SheetSource>(() => firstSource(lists));
-  const pickAll = (l: Record<SheetSource, ReadonlyArray<Hanzi>>, s: SheetSource) =>
-    new Set(s === 'album' ? [] : l[s].slice(0, maxSheetCharacters).map((h) => h.char));
-  const [picked, setPicked] = useState<ReadonlySet<string>>(() => pickAll(lists, source));
-  const device = typeof navigator === 'undefined' ? undefined : navigator.language;
-  const [paper, setPaper] = useState<SheetPaper>(() => paperFor(device));
-  const [making, setMaking] = useState<Making>({ state: 'choosing' });
-  const run = useRef(0);
+  const [flow] = useState(
+    () =>
+      new SheetFlow(
+        app,
+        {
+          sheets: services.sheets,
+          files: services.files,
+          text: (path) => services.content.text(path),
+          printed: () => ({
+            title: tr(L.of(app), Texts.sheetPdfTitle),
+            note: tr(L.of(app), Texts.sheetPdfFooter),
+          }),
+          isShown: () => route.isMounted(),
+          now: services.now,
+          log: services.log,
+        },
+        paperFor(typeof navigator === 'undefined' ? undefined : navigator.language),
+      ),
+  );
+  useListenable(flow);
   // The worker and the font get ready while the parent picks, and go when the page closes.
   useEffect(() => {
-    services.sheets.prepare();
-    return () => services.sheets.release();
-  }, [services.sheets]);
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
 
-  const shown = lists[source];
-  const chosen = shown.filter((h) => picked.has(h.char));
-  const full = picked.size >= maxSheetCharacters;
+  const settings = app.family.settings;
+  const children = app.family.children;
+  const { child, source, shown, chosen, full, making, paper } = flow;
 
-  const changed = () => {
-    run.current++;
-    setMaking({ state: 'choosing' });
-  };
-  const choose = (s: SheetSource) => {
-    setSource(s);
-    setPicked(pickAll(lists, s));
-    changed();
-  };
-  const chooseChild = (id: string) => {
-    const next = children.find((c) => c.id === id);
-    if (!next) return;
-    const l = sheetLists(app, next);
-    const s = firstSource(l);
-    setChildId(id);
-    setSource(s);
-    setPicked(pickAll(l, s));
-    changed();
-  };
-  // From the latest picks, so quick taps before the next render all count.
-  const toggle = (h: Hanzi, on: boolean) => {
-    setPicked((before) => {
-      if (on && before.size >= maxSheetCharacters) return before;
-      const next = new Set(before);
-      if (on) next.add(h.char);
-      else next.delete(h.char);
-      return next;
-    });
-    changed();
-  };
-
-  const make = async () => {
-    const mine = ++run.current;
-    setMaking({ state: 'making' });
-    const look = {
-      traditional: settings.traditional,
-      voice: settings.voice,
-      language: settings.language,
-    };
-    try {
-      const bytes = await services.sheets.make({
-        paper,
-        title: tr(l, Texts.sheetPdfTitle),
-        child: child.name,
-        note: tr(l, Texts.sheetPdfFooter),
-        characters: chosen.map((h) => sheetCharacter(h, look, texts ?? new Map())),
-      });
-      if (mine !== run.current || !route.isMounted()) return;
-      setMaking({ state: 'ready', bytes, name: sheetFileName(new Date(services.now())) });
-    } catch (error) {
-      if (mine !== run.current || !route.isMounted()) return;
-      services.log(`Practice sheet failed: ${error instanceof Error ? error.message : error}`);
-      setMaking({ state: 'failed' });
-    }
-  };
-
-  const send = async (bytes: Uint8Array, name: string) => {
-    try {
-      const saved = await services.files.offer(bytes, pdf, name);
-      if (saved.kind === 'downloaded') showSnackBar(sheetSaved(l, saved.name));
-      else if (saved.kind === 'folder')
-        showSnackBar(sheetSaved(l, `${saved.folder}/${saved.name}`));
-    } catch (error) {
-      services.log(
-        `Practice sheet export failed: ${error instanceof Error ? error.message : error}`,
-      );
-      showSnackBar(tr(l, Texts.sheetSendFailed));
-    }
+  const send = async () => {
+    const sent = await flow.send();
+    if (sent?.kind === 'saved') showSnackBar(sheetSaved(l, sent.where));
+    else if (sent?.kind === 'failed') showSnackBar(tr(l, Texts.sheetSendFailed));
   };
 
   const empty =
@@ -270,7 +155,7 @@ export function SheetScreen() {
             type="button"
             data-key="sheet-save"
             className={themeClass.filledButton}
-            onClick={() => void send(making.bytes, making.name)}
+            onClick={() => void send()}
           >
             {tr(l, Texts.sheetSave)}
           </button>
@@ -280,8 +165,8 @@ export function SheetScreen() {
           type="button"
           data-key="sheet-make"
           className={themeClass.filledButton}
-          disabled={chosen.length === 0 || texts === undefined || making.state === 'making'}
-          onClick={() => void make()}
+          disabled={!flow.canMake}
+          onClick={() => void flow.make()}
         >
           {tr(l, Texts.sheetMake)}
         </button>
@@ -308,7 +193,7 @@ export function SheetScreen() {
                 dataKey: `sheet-child-${c.id}`,
               }))}
               value={child.id}
-              onSelect={chooseChild}
+              onSelect={(id) => flow.chooseChild(id)}
             />
           ) : null}
           {children.length > 1 ? <div style={{ height: 10 }} /> : null}
@@ -320,7 +205,7 @@ export function SheetScreen() {
               { value: 'album', label: tr(l, Texts.sheetAlbum), dataKey: 'sheet-from-album' },
             ]}
             value={source}
-            onSelect={choose}
+            onSelect={(s) => flow.chooseSource(s)}
           />
           {empty ? (
             <div data-key="sheet-empty" style={{ marginTop: 10 }}>
@@ -337,9 +222,9 @@ export function SheetScreen() {
                     key={h.char}
                     hanzi={h}
                     traditional={settings.traditional}
-                    selected={picked.has(h.char)}
+                    selected={flow.isPicked(h)}
                     disabled={full}
-                    onChange={(on) => toggle(h, on)}
+                    onChange={(on) => flow.toggle(h, on)}
                   />
                 ))}
               </div>
@@ -357,10 +242,7 @@ export function SheetScreen() {
               { value: 'letter', label: 'US Letter', dataKey: 'sheet-paper-letter' },
             ]}
             value={paper}
-            onChange={(p) => {
-              setPaper(p);
-              changed();
-            }}
+            onChange={(p) => flow.choosePaper(p)}
           />
         </Card>
       </Column>
