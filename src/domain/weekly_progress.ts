@@ -106,6 +106,19 @@ export function firstDayOfWeek(
   engine: (locale: Intl.Locale) => number | undefined = engineFirstDay,
 ): Weekday {
   if (!tag) return 1;
+  // The engine's week data is slow to reach the first time; a device keeps its locale.
+  if (engine !== engineFirstDay) return lookUpFirstDay(tag, engine);
+  let known = firstDays.get(tag);
+  if (known === undefined) {
+    known = lookUpFirstDay(tag, engine);
+    firstDays.set(tag, known);
+  }
+  return known;
+}
+
+const firstDays = new Map<string, Weekday>();
+
+function lookUpFirstDay(tag: string, engine: (locale: Intl.Locale) => number | undefined): Weekday {
   let locale: Intl.Locale;
   try {
     locale = new Intl.Locale(tag);

@@ -36,8 +36,12 @@ export function ParentPage({
   children?: ReactNode;
 }) {
   const body = useRef<HTMLElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page's content changes
+  const shownKey = useRef(scrollKey);
+  // A new body starts at its top anyway; writing scrollTop then would only force a layout of
+  // the whole page before its first frame.
   useLayoutEffect(() => {
+    if (shownKey.current === scrollKey) return;
+    shownKey.current = scrollKey;
     if (body.current) body.current.scrollTop = 0;
   }, [scrollKey]);
   return (

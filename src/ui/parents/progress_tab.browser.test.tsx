@@ -155,4 +155,19 @@ describe('progress tab', () => {
     await expect.poll(() => byKey(`progress-${a.char}`)).toBeNull();
     expect(byKey('progress-none')).toBeTruthy();
   });
+
+  it('shows a row for every character of a long history, the paper card last', async () => {
+    const made = makeHomeApp({ catalog, families });
+    const path = made.app.path.slice(0, 60);
+    const { app } = makeHomeApp({
+      catalog,
+      families,
+      children: [childWith(path.map((h, i) => [h.char, written(i % 9)] as [string, Mastery]))],
+    });
+    await openParents(app);
+    await expect.poll(() => rows().length).toBe(path.length);
+    expect(rows()).toEqual(path.map((h) => `progress-${h.char}`));
+    const tab = byKey('progress-tab') as HTMLElement;
+    expect(tab.lastElementChild?.textContent).toContain('Off the screen');
+  });
 });

@@ -1,10 +1,10 @@
 import playCircle from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { Mastery } from '../../domain/mastery.ts';
-import { TraceLog, type TraceStats } from '../../domain/trace.ts';
+import { TraceLog, type TraceRun, type TraceStats } from '../../domain/trace.ts';
 import { firstDayOfWeek, weeklyProgress } from '../../domain/weekly_progress.ts';
 import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
@@ -46,11 +46,19 @@ function useTraceLog(app: AppController, childId: string): TraceLog {
   return loaded?.id === childId ? loaded.log : TraceLog.empty;
 }
 
+// A row's height before it was first laid out; afterwards the browser keeps its real height.
+const rowHeight = 76;
+// Rows that come with the tab's first frame: more than a tall screen shows. The rest follow in
+// the background, so a long history never holds up the opening.
+const firstRows = 24;
+
+const noRuns: ReadonlyArray<TraceRun> = Object.freeze([]);
+
 function CharacterRow({
   hanzi,
   mastery,
   stats,
-  log,
+  runs,
   today,
   traditional,
   l,
@@ -58,17 +66,24 @@ function CharacterRow({
   hanzi: Hanzi;
   mastery: Mastery;
   stats: TraceStats | undefined;
-  log: TraceLog;
+  runs: ReadonlyArray<TraceRun>;
   today: number;
   traditional: boolean;
   l: L;
 }) {
-  const runs = log.completeRuns(hanzi.char);
   const replay = tr(l, Texts.replay);
   return (
     <div
       data-key={`progress-${hanzi.char}`}
-      style={{ background: '#FFFFFF', borderRadius: 16, marginBottom: 10 }}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 16,
+        marginBottom: 10,
+        // A long history has hundreds of rows: only those near the screen are laid out and
+        // painted, and a row keeps its size when it scrolls away, so the list never jumps.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${rowHeight}px`,
+      }}
     >
       <ListRow
         leading={
@@ -107,12 +122,28 @@ export function ProgressTab({ app }: { app: AppController }) {
   const child = app.counted(app.child);
   const today = app.today;
   const traditional = app.family.settings.traditional;
-  const week = weekSummary(child.progress.values(), today);
-  const log = useTraceLog(app, child.id);
-  const stats = log.stats();
-  const written = app.path.filter((h) => child.learned(h.char));
   const device = typeof navigator === 'undefined' ? undefined : navigator.language;
-  const weeks = weeklyProgress(child.progress.values(), today, firstDayOfWeek(device));
+  // The figures are taken once per opening and per change of the family, not at every render.
+  const progress = child.progress;
+  const week = useMemo(() => weekSummary(progress.values(), today), [progress, today]);
+  const weeks = useMemo(
+    () => weeklyProgress(progress.values(), today, firstDayOfWeek(device)),
+    [progress, today, device],
+  );
+  const path = app.path;
+  const written = useMemo(() => path.filter((h) => child.learned(h.char)), [path, child]);
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => {
+    if (!allRows) startTransition(() => setAllRows(true));
+  }, [allRows]);
+  const rows = allRows ? written : written.slice(0, firstRows);
+  const log = useTraceLog(app, child.id);
+  const stats = useMemo(() => log.stats(), [log]);
+  // Only characters with recorded strokes can have a complete run.
+  const runs = useMemo(
+    () => new Map([...stats.keys()].map((char) => [char, log.completeRuns(char)])),
+    [log, stats],
+  );
   return (
     <div data-key="progress-tab">
       <Card title={child.name} dataKey="progress-summary">
@@ -133,13 +164,13 @@ export function ProgressTab({ app }: { app: AppController }) {
           <Paragraph>{tr(l, Texts.noneWritten)}</Paragraph>
         </Card>
       ) : null}
-      {written.map((h) => (
+      {rows.map((h) => (
         <CharacterRow
           key={h.char}
           hanzi={h}
           mastery={child.progress.get(h.char) ?? new Mastery()}
           stats={stats.get(h.char)}
-          log={log}
+          runs={runs.get(h.char) ?? noRuns}
           today={today}
           traditional={traditional}
           l={l}
