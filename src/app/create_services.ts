@@ -19,12 +19,14 @@ import { WorkerSheetMaker } from '../media/sheet_maker.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
 import { type BackButton, platformBackButton } from '../platform/back_button.ts';
 import { BrowserAssetBundle } from '../platform/browser_asset_bundle.ts';
+import { type DurableStorage, platformDurableStorage } from '../platform/durable_storage.ts';
 import { currentHost, type Host } from '../platform/host.ts';
 import { currentAppWorker } from '../platform/service_worker.ts';
 import { platformWindowLock, type WindowLock } from '../platform/window_lock.ts';
 import type { AppServices, FamilyBackupService, OfflineService } from '../ui/app_services.ts';
 import { bundleContent } from './bundle_content.ts';
 import { FileFamilyBackupService } from './family_backup_service.ts';
+import { keepStorage } from './keep_storage.ts';
 
 /** What the app runs on; tests and tools replace parts. */
 export interface Platform {
@@ -37,6 +39,8 @@ export interface Platform {
   readonly offline: OfflineService;
   /** Makes this window the only one that writes the family. */
   readonly windowLock: WindowLock;
+  /** Asks the browser to keep the family's data for good. */
+  readonly storage: DurableStorage;
 }
 
 /** The real host, bundle and back button, the wall clock and Math.random, unless given. */
@@ -50,6 +54,7 @@ export function platformWith(given: Partial<Platform> = {}): Platform {
     log: given.log ?? ((message) => console.error(message)),
     offline: given.offline ?? currentAppWorker(),
     windowLock: given.windowLock ?? platformWindowLock(),
+    storage: given.storage ?? platformDurableStorage(),
   };
 }
 
@@ -160,6 +165,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     voice,
     clock,
   });
+  keepStorage(controller, platform.storage);
   return {
     controller,
     progress,
@@ -174,6 +180,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     backButton: platform.backButton,
     ...(host.nativeNotices ? { nativeNotices: host.nativeNotices } : {}),
     offline: platform.offline,
+    storage: platform.storage,
     recorder: host.createVoiceRecorder(),
     now: () => clock().getTime(),
     random: platform.random,

@@ -24,6 +24,7 @@ interface PendingSave {
 class FakeProgressRepo implements ProgressRepository {
   readonly saves: PendingSave[] = [];
   auto: 'ok' | 'fail' | undefined = 'ok';
+  failure: () => Error = () => new Error('disk full');
 
   async load(): Promise<Family | undefined> {
     return undefined;
@@ -31,7 +32,7 @@ class FakeProgressRepo implements ProgressRepository {
 
   save(family: Family): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const pending = { family, succeed: resolve, fail: () => reject(new Error('disk full')) };
+      const pending = { family, succeed: resolve, fail: () => reject(this.failure()) };
       this.saves.push(pending);
       if (this.auto === 'ok') resolve();
       if (this.auto === 'fail') pending.fail();
@@ -166,6 +167,25 @@ describe('persist and the save state', () => {
     expect(c.saveState).toBe('failed');
     // The change stays in memory for the retry.
     expect(c.family.settings.sound).toBe(false);
+  });
+
+  const full = (name: string, message: string, code?: string) => () =>
+    Object.assign(new Error(message), { name, ...(code ? { code } : {}) });
+  it.each([
+    ['a browser quota error', full('QuotaExceededError', 'The quota has been exceeded.'), true],
+    ['a full Node disk', full('Error', 'ENOSPC: no space left on device', 'ENOSPC'), true],
+    ['an Android write of a full disk', full('Error', 'No space left on device'), true],
+    ['a permission error', full('Error', 'EACCES: permission denied', 'EACCES'), false],
+  ])('tells %s apart as a full disk, until a save succeeds', async (_, failure, isFull) => {
+    progress.auto = 'fail';
+    progress.failure = failure;
+    const { c } = controller();
+    await c.setSound(false);
+    expect(c.saveState).toBe('failed');
+    expect(c.storageFull).toBe(isFull);
+    progress.auto = 'ok';
+    await c.flush();
+    expect([c.saveState, c.storageFull]).toEqual(['saved', false]);
   });
 
   it.each([

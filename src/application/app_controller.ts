@@ -73,6 +73,21 @@ export { maxNameLength };
 
 const finished: Promise<void> = Promise.resolve();
 
+/** A write refused for want of space: the browser's quota, or a full disk on Node and Android. */
+export function isStorageFull(error: unknown): boolean {
+  const { name, code, message } = (error ?? {}) as {
+    name?: unknown;
+    code?: unknown;
+    message?: unknown;
+  };
+  return (
+    name === 'QuotaExceededError' ||
+    code === 'ENOSPC' ||
+    (typeof message === 'string' &&
+      /quota|no space left|ENOSPC|disk is full|storage is full/i.test(message))
+  );
+}
+
 function micros(time: Date): number {
   return time.getTime() * 1000;
 }
@@ -106,6 +121,7 @@ export class AppController extends ChangeNotifier {
   // While a restore writes the files, saves wait: no older family may land over the restored one.
   private _replacing = false;
   private _heldSave = false;
+  private _storageFull = false;
   private _path: { settings: Settings; path: ReadonlyArray<Hanzi> } | undefined;
   // Handwriting not yet in its child's log: kept until a log save succeeds.
   private readonly _pendingTraces = new Map<string, TraceRecord[]>();
@@ -396,6 +412,11 @@ export class AppController extends ChangeNotifier {
     this._notify();
   }
 
+  /** Whether the latest save failed because the device's storage is full. */
+  get storageFull(): boolean {
+    return this._saveState === 'failed' && this._storageFull;
+  }
+
   /**
    * Saves the current family. Only the latest save started decides the save state; an older one
    * finishing late only causes a notification.
@@ -420,11 +441,15 @@ export class AppController extends ChangeNotifier {
     }
     this._lastSave = save.then(
       async () => {
+        if (generation === this._generation) this._storageFull = false;
         settle('saved');
         // A good save is the moment to write handwriting an earlier failure held back.
         if (this._pendingTraces.size > 0) await this._writeTraces();
       },
-      () => settle('failed'),
+      (error: unknown) => {
+        if (generation === this._generation) this._storageFull = isStorageFull(error);
+        settle('failed');
+      },
     );
     return this._lastSave;
   }

@@ -44,6 +44,8 @@ export class HeldProgressRepository implements ProgressRepository {
   readonly saved: Family[] = [];
   hold = false;
   fail = false;
+  /** What a failed save throws. */
+  failure: () => Error = () => new Error('disk full');
   private _waiting: (() => void)[] = [];
   load(): Promise<Family | undefined> {
     return Promise.resolve(this.saved.at(-1));
@@ -51,7 +53,7 @@ export class HeldProgressRepository implements ProgressRepository {
   save(family: Family): Promise<void> {
     return new Promise((resolve, reject) => {
       const finish = () => {
-        if (this.fail) reject(new Error('disk full'));
+        if (this.fail) reject(this.failure());
         else {
           this.saved.push(family);
           resolve();

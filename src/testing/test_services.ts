@@ -8,6 +8,7 @@ import type {
 } from '../domain/ports.ts';
 import type { Family } from '../domain/progress.ts';
 import { TraceLog } from '../domain/trace.ts';
+import { DurableStorage } from '../platform/durable_storage.ts';
 import { OfflineReadiness } from '../platform/offline_readiness.ts';
 import { MicrophoneError } from '../platform/voice_recorder.ts';
 import type { AppServices, FamilyBackupService } from '../ui/app_services.ts';
@@ -87,6 +88,7 @@ export function testServices(
       updateNow: async () => false,
       onNewVersion: () => () => {},
     },
+    storage: new DurableStorage({}),
     recorder: {
       format: undefined,
       start: () => Promise.reject(new MicrophoneError('unsupported', 'No microphone in this test')),

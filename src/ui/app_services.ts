@@ -13,6 +13,7 @@ import type {
 } from '../domain/ports.ts';
 import type { Story } from '../domain/story.ts';
 import type { SheetMaker } from '../media/sheet_maker.ts';
+import type { StorageSafety } from '../platform/durable_storage.ts';
 import type { OfflineState } from '../platform/offline_readiness.ts';
 import type { Listenable } from '../shared/listenable.ts';
 
@@ -93,6 +94,8 @@ export interface AppServices {
   readonly files: FileExchange;
   readonly backButton: BackButton;
   readonly offline: OfflineService;
+  /** Whether the browser may clear the family's data, as the settings tab says. */
+  readonly storage: Listenable & { readonly state: StorageSafety };
   /** The microphone and recorder for the family's own recordings. */
   readonly recorder: VoiceRecorder;
   /** The wall clock, in ms since the epoch; the controller reads the same clock. */

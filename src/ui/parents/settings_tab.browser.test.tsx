@@ -304,6 +304,25 @@ describe('save line', () => {
   });
 });
 
+describe('a disk that is full', () => {
+  it('tells the grown-up what to do, and retries when tapped', async () => {
+    const { app, progressRepo } = await settingsFor();
+    progressRepo.fail = true;
+    progressRepo.failure = () =>
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    click('world-trains');
+    await expect
+      .poll(() => byKey('save-line')?.textContent)
+      .toBe(
+        "The device's storage is full, so progress is not being saved. Free some space (remove apps or photos you do not need), then tap here to try again.",
+      );
+    progressRepo.fail = false;
+    tapIn('save-line', 'button');
+    await expect.poll(() => app.saveState).toBe('saved');
+    expect(byKey('save-line')?.textContent).toBe('Progress is saved on this device');
+  });
+});
+
 describe('privacy and legal links', () => {
   it('names the publisher and opens the legal pages', async () => {
     await settingsFor();

@@ -10,6 +10,8 @@ import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import circle from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import restart from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
 import save from '@material-symbols/svg-400/rounded/save.svg?raw';
+import verifiedUser from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import warning from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { lazy, type ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { AgeBand } from '../../domain/child_profile.ts';
@@ -114,10 +116,9 @@ function LinkRow({
 
 function SaveLine({ app, l }: { app: AppController; l: L }) {
   const state = app.saveState;
-  const text = tr(
-    l,
-    state === 'failed' ? Texts.failed : state === 'saving' ? Texts.saving : Texts.saved,
-  );
+  // A disk that stays full needs the grown-up, so say what to do about it.
+  const failed = app.storageFull ? Texts.failedFull : Texts.failed;
+  const text = tr(l, state === 'failed' ? failed : state === 'saving' ? Texts.saving : Texts.saved);
   const icon = <Icon svg={state === 'failed' ? cloudOff : save} size={24} color={ink} />;
   return (
     <div data-key="save-line" data-state={state} role="status" style={{ marginBottom: 14 }}>
@@ -125,6 +126,21 @@ function SaveLine({ app, l }: { app: AppController; l: L }) {
         leading={icon}
         title={text}
         onTap={state === 'failed' ? () => void app.persist() : undefined}
+      />
+    </div>
+  );
+}
+
+// Whether the browser may clear the family's data; nothing where it cannot be known.
+function StorageLine({ l }: { l: L }) {
+  const state = useListenable(useServices().storage).state;
+  if (state === 'unknown') return null;
+  const safe = state === 'persistent';
+  return (
+    <div data-key="storage-line" data-state={state} role="status" style={{ marginBottom: 14 }}>
+      <ListRow
+        leading={<Icon svg={safe ? verifiedUser : warning} size={24} color={ink} />}
+        title={tr(l, safe ? Texts.storedSafely : Texts.mayClear)}
       />
     </div>
   );
@@ -350,6 +366,7 @@ export function SettingsTab({ app }: { app: AppController }) {
       <OwnVoiceCard app={app} l={l} />
       <MoreCard app={app} l={l} />
       <SaveLine app={app} l={l} />
+      <StorageLine l={l} />
       <OfflineLine l={l} />
       <BackupCard app={app} l={l} />
       <Card title={tr(l, Texts.privacy)} dataKey="settings-privacy">

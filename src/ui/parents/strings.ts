@@ -137,6 +137,17 @@ export const Texts = {
   ],
   saved: ['Progress is saved on this device', '进度已保存在本设备', '進度已保存在本裝置'],
   saving: ['Saving…', '保存中…', '保存中…'],
+  failedFull: [
+    "The device's storage is full, so progress is not being saved. Free some space (remove apps or photos you do not need), then tap here to try again.",
+    '设备的存储空间已满，进度现在没有保存。请清出一些空间（删除不需要的应用或照片），然后点此重试。',
+    '裝置的儲存空間已滿，進度現在沒有保存。請清出一些空間（刪除不需要的應用程式或相片），然後點此重試。',
+  ],
+  storedSafely: ['Stored safely on this device', '已安全保存在本设备', '已安全保存在本裝置'],
+  mayClear: [
+    'The browser may clear this data when space runs low; save a backup',
+    '空间不足时，浏览器可能会清除这些数据；请保存备份',
+    '空間不足時，瀏覽器可能會清除這些資料；請保存備份',
+  ],
   failed: [
     'Changes could not be saved. Tap to retry.',
     '无法保存，点此重试。',
