@@ -14,6 +14,7 @@ import type { Hanzi } from '../domain/character.ts';
 import type { CharacterFamily } from '../domain/family.ts';
 import { Family } from '../domain/progress.ts';
 import { UnsupportedSaveVersion } from '../domain/save_json.ts';
+import type { StrokeNames } from '../domain/stroke_names.ts';
 import { GifExport } from '../media/gif_export.ts';
 import { WorkerSheetMaker } from '../media/sheet_maker.ts';
 import type { AssetBundle } from '../platform/asset_bundle.ts';
@@ -116,6 +117,7 @@ export async function startAgain(platform: Platform): Promise<void> {
 export interface Loaded {
   readonly catalog: ReadonlyArray<Hanzi>;
   readonly families: ReadonlyArray<CharacterFamily>;
+  readonly strokeNames: StrokeNames;
   readonly family: Family;
   readonly store: FileStore;
   readonly progress: FileProgressRepository;
@@ -134,6 +136,8 @@ export async function loadApp(
   const loader = new CatalogLoader(bundle);
   const catalog = await loader.load();
   const families = await loader.families();
+  // In the start-up text pack: no request of its own. Missing or damaged, strokes go unnamed.
+  const strokeNames = await loader.strokeNames();
   const progress = new FileProgressRepository(store);
   let family: Family;
   try {
@@ -144,7 +148,7 @@ export async function loadApp(
   } catch (error) {
     throw new FamilyReadFailure(error);
   }
-  return { catalog, families, family, store, progress };
+  return { catalog, families, strokeNames, family, store, progress };
 }
 
 /** The one services object every screen reads. */
@@ -159,6 +163,7 @@ export function createServices(platform: Platform, loaded: Loaded): AppServices 
     audio: new DeviceAudio(host.createAudioPlayer()),
     catalog: loaded.catalog,
     families: loaded.families,
+    strokeNames: loaded.strokeNames,
     family: loaded.family,
     progressRepo: progress,
     traceRepo: traces,

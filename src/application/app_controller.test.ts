@@ -7,6 +7,7 @@ import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
 import type { Practice } from '../domain/practice.ts';
 import { Family } from '../domain/progress.ts';
 import type { Settings } from '../domain/settings.ts';
+import { StrokeNames } from '../domain/stroke_names.ts';
 import { TraceLog } from '../domain/trace.ts';
 import { modelStrokes } from '../testing/fixtures/medians.ts';
 import { reversed } from '../testing/fixtures/strokes.ts';
@@ -678,6 +679,42 @@ describe('audio', () => {
     expect(audio.played).toEqual([reading, phrase, 'assets/audio/sfx/pop.wav']);
   });
 
+  it.each([
+    ['mandarin', 'en', undefined, []],
+    ['mandarin', 'zh', undefined, ['assets/audio/strokes/横折钩.wav']],
+    ['cantonese', 'zht', undefined, ['assets/audio/yue/strokes/横折钩.mp3']],
+    ['cantonese', 'en', true, ['assets/audio/yue/strokes/横折钩.mp3']],
+    ['mandarin', 'zh', false, []],
+  ] as const)(
+    'with the %s voice, %s grown-ups and the choice %s says a stroke name: %j',
+    async (voice, language, choice, played) => {
+      const { c } = controller();
+      await c.setVoice(voice);
+      await c.setLanguage(language);
+      if (choice !== undefined) await c.setSayStrokeNames(choice);
+      await c.sayStrokeName('横折钩');
+      expect(audio.played).toEqual(played);
+      expect(c.family.settings.sayStrokeNamesChoice).toBe(choice);
+    },
+  );
+
+  it('names the strokes of the family script', async () => {
+    const names = StrokeNames.fromJson({ 十: ['横', '竖'], 拾: ['提'] });
+    const c = new AppController({
+      audio,
+      catalog,
+      families: [],
+      family: family(),
+      progressRepo: progress,
+      traceRepo: traces,
+      strokeNames: names,
+    });
+    expect(c.strokeNames(ten)).toEqual(['横', '竖']);
+    await c.setTraditional(true);
+    expect(c.strokeNames(ten)).toEqual(['提']);
+    expect(c.strokeNames(wood)).toBeUndefined();
+  });
+
   it('plays nothing with sound off, and turning sound off stops the clip', async () => {
     const { c } = controller();
     await c.setSound(false);
@@ -686,6 +723,8 @@ describe('audio', () => {
     await c.phrase('well_done');
     await c.sfx('pop');
     await c.speak('assets/audio/sfx/pop.wav');
+    await c.setSayStrokeNames(true);
+    await c.sayStrokeName('横');
     expect(audio.played).toEqual([]);
   });
 });

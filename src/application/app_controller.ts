@@ -16,6 +16,8 @@ import { Family, maxChildren } from '../domain/progress.ts';
 import { SaveFormatError } from '../domain/save_json.ts';
 import type { Language, Settings, Voice } from '../domain/settings.ts';
 import type { Story } from '../domain/story.ts';
+import { StrokeName } from '../domain/stroke_name.ts';
+import { StrokeNames } from '../domain/stroke_names.ts';
 import { maxTraceRecords, TraceRecord } from '../domain/trace.ts';
 import { VoiceKey } from '../domain/voice_key.ts';
 import type { Paper, World } from '../domain/world.ts';
@@ -59,6 +61,8 @@ export interface AppControllerOptions {
   voice?: OwnVoice;
   clock?: () => Date;
   planner?: SessionPlanner;
+  /** The classroom names of the strokes; none named when not given. */
+  strokeNames?: StrokeNames;
 }
 
 export interface ChildEdit {
@@ -109,6 +113,7 @@ export class AppController extends ChangeNotifier {
   readonly voice: OwnVoice;
   /** The session planner for the simplified script; `forScript` gives the traditional one. */
   readonly planner: SessionPlanner;
+  readonly strokeNameTable: StrokeNames;
   private readonly _clock: () => Date;
   private readonly _byChar = new Map<string, Hanzi>();
   private readonly _known: ReadonlySet<string>;
@@ -139,6 +144,7 @@ export class AppController extends ChangeNotifier {
     this.voice = options.voice ?? new OwnVoice(noVoiceRepository);
     this._clock = options.clock ?? (() => new Date());
     this.planner = options.planner ?? sessionPlanner;
+    this.strokeNameTable = options.strokeNames ?? StrokeNames.empty;
     for (const h of this.catalog) if (!this._byChar.has(h.char)) this._byChar.set(h.char, h);
     this._known = new Set(this._byChar.keys());
   }
@@ -345,6 +351,11 @@ export class AppController extends ChangeNotifier {
     return this.updateSettings((s) => s.copyWith({ storiesAfterWriting: on }));
   }
 
+  /** Whether the demonstration says the stroke names. */
+  setSayStrokeNames(on: boolean): Promise<void> {
+    return this.updateSettings((s) => s.copyWith({ sayStrokeNames: on }));
+  }
+
   /** Whether characters are shown and practised in their traditional forms. */
   setTraditional(on: boolean): Promise<void> {
     return this.updateSettings((s) => s.copyWith({ traditional: on }));
@@ -499,6 +510,17 @@ export class AppController extends ChangeNotifier {
   /** A spoken phrase of the companion ("well done"…) in the family's voice. */
   phrase(name: string): Promise<void> {
     return this.speak(AssetPaths.phrase(name, this._cantonese));
+  }
+
+  /** The names of the strokes the family's script draws for the character, when known. */
+  strokeNames(h: Hanzi): ReadonlyArray<StrokeName> | undefined {
+    return this.strokeNameTable.forHanzi(h, this._family.settings.traditional);
+  }
+
+  /** A stroke's name in the family's voice, when the family has the stroke names said. */
+  sayStrokeName(name: StrokeName): Promise<void> {
+    if (!this._family.settings.sayStrokeNames) return finished;
+    return this.speak(this._cantonese ? StrokeName.cantoneseVoice(name) : StrokeName.voice(name));
   }
 
   /** A sound effect by name. */

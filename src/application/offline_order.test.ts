@@ -85,6 +85,20 @@ describe('offlineOrder', () => {
     );
   });
 
+  it.each([
+    ['mandarin', 'assets/audio/strokes/横.wav', 'assets/audio/yue/strokes/横.mp3'],
+    ['cantonese', 'assets/audio/yue/strokes/横.mp3', 'assets/audio/strokes/横.wav'],
+  ] as const)('with %s takes its stroke names right after the phrases', (voice, own, other) => {
+    const withNames = [...files, 'assets/audio/strokes/横.wav', 'assets/audio/yue/strokes/横.mp3'];
+    const order = offlineOrder(catalog, new Settings({ voice }), withNames);
+    const phrase =
+      voice === 'mandarin'
+        ? 'assets/audio/phrases/cheer_wow.wav'
+        : 'assets/audio/yue/phrases/cheer_wow.mp3';
+    expect(order.indexOf(own)).toBe(order.indexOf(phrase) + 1);
+    expect(order).not.toContain(other);
+  });
+
   it('names only files that exist, each once', () => {
     const order = offlineOrder(catalog, new Settings(), ['assets/audio/人.wav']);
     expect(order).toEqual(['assets/audio/人.wav']);

@@ -11,14 +11,15 @@ function otherVoiceOrScript(path: string, settings: Settings, ownNarration: stri
   const yue = path.startsWith(AssetFolders.cantoneseAudio);
   const mandarin =
     path.startsWith(AssetFolders.phrases) ||
+    path.startsWith(AssetFolders.strokeNames) ||
     (path.startsWith(AssetFolders.audio) && !path.slice(AssetFolders.audio.length).includes('/'));
   return cantonese ? mandarin : yue;
 }
 
 /**
- * The content files the family needs offline, most urgent first: the grown-ups' texts and the
- * spoken phrases, then each character's reading, picture, story and narration in the order of the
- * learning path, then everything else in the family's voice and script. Only files in `available`
+ * The content files the family needs offline, most urgent first: the grown-ups' texts, the
+ * spoken phrases and the stroke names, then each character's reading, picture, story and
+ * narration in the order of the learning path, then everything else in the family's voice and script. Only files in `available`
  * are named; narration in other languages and the other voice are left out.
  */
 export function offlineOrder(
@@ -38,6 +39,9 @@ export function offlineOrder(
   add(AssetPaths.legal('terms', language));
   const phrases = cantonese ? AssetFolders.cantonesePhrases : AssetFolders.phrases;
   for (const path of files) if (path.startsWith(phrases)) add(path);
+  // The stroke names are said in every demonstration, right from the first practice.
+  const strokeNames = cantonese ? AssetFolders.cantoneseStrokeNames : AssetFolders.strokeNames;
+  for (const path of files) if (path.startsWith(strokeNames)) add(path);
   for (const h of sessionPlanner.path(catalog, settings)) {
     add(cantonese ? h.cantoneseVoice : h.voice);
     add(h.picture);

@@ -11,6 +11,8 @@ export const AssetFolders = {
   cantoneseAudio: 'assets/audio/yue/',
   phrases: 'assets/audio/phrases/',
   cantonesePhrases: 'assets/audio/yue/phrases/',
+  strokeNames: 'assets/audio/strokes/',
+  cantoneseStrokeNames: 'assets/audio/yue/strokes/',
   narration: 'assets/audio/stories/',
   pictures: 'assets/pictures/',
   stories: 'assets/stories/',
@@ -58,6 +60,12 @@ export const AssetPaths = {
     return cantonese
       ? `${AssetFolders.cantonesePhrases}${name}.mp3`
       : `${AssetFolders.phrases}${name}.wav`;
+  },
+  /** A stroke's classroom name ("横折"…) said in the Mandarin or the Cantonese voice. */
+  strokeName(name: string, cantonese = false): string {
+    return cantonese
+      ? `${AssetFolders.cantoneseStrokeNames}${name}.mp3`
+      : `${AssetFolders.strokeNames}${name}.wav`;
   },
   sfx(name: string): string {
     return `${AssetFolders.audio}sfx/${name}.wav`;

@@ -28,6 +28,8 @@ export interface SettingsChanges {
   recognition?: boolean;
   voice?: Voice;
   storiesAfterWriting?: boolean;
+  /** Say each stroke's name during the demonstration; unset follows the grown-up language. */
+  sayStrokeNames?: boolean | undefined;
   pool?: Iterable<string>;
 }
 
@@ -43,6 +45,8 @@ export class Settings {
   readonly recognition: boolean;
   readonly voice: Voice;
   readonly storiesAfterWriting: boolean;
+  /** The grown-up's own choice about saying the stroke names, when one was made. */
+  readonly sayStrokeNamesChoice: boolean | undefined;
   readonly pool: ReadonlySet<string>;
   readonly approvedStories: ReadonlySet<string>;
 
@@ -53,8 +57,14 @@ export class Settings {
     this.recognition = fields.recognition ?? true;
     this.voice = fields.voice ?? 'mandarin';
     this.storiesAfterWriting = fields.storiesAfterWriting ?? true;
+    this.sayStrokeNamesChoice = fields.sayStrokeNames;
     this.pool = new Set(fields.pool ?? []);
     this.approvedStories = new Set(fields.approvedStories ?? []);
+  }
+
+  /** Whether the demonstration says the stroke names: by default where the grown-ups read Chinese. */
+  get sayStrokeNames(): boolean {
+    return this.sayStrokeNamesChoice ?? this.language !== 'en';
   }
 
   copyWith(changes: SettingsChanges): Settings {
@@ -65,6 +75,7 @@ export class Settings {
       recognition: changes.recognition ?? this.recognition,
       voice: changes.voice ?? this.voice,
       storiesAfterWriting: changes.storiesAfterWriting ?? this.storiesAfterWriting,
+      sayStrokeNames: changes.sayStrokeNames ?? this.sayStrokeNamesChoice,
       pool: changes.pool ?? this.pool,
       approvedStories: this.approvedStories,
     });
@@ -80,6 +91,10 @@ export class Settings {
       storiesAfter: this.storiesAfterWriting,
       pool: [...this.pool].sort(byCodeUnit),
       stories: [...this.approvedStories].sort(byCodeUnit),
+      // Written only once chosen, so a family that never touched it keeps its file as it was.
+      ...(this.sayStrokeNamesChoice === undefined
+        ? {}
+        : { strokeNames: this.sayStrokeNamesChoice }),
     };
   }
 
@@ -92,6 +107,7 @@ export class Settings {
       recognition: optBool(json, 'recognition', true),
       voice: Voice.parse(json.voice),
       storiesAfterWriting: optBool(json, 'storiesAfter', true),
+      sayStrokeNames: typeof json.strokeNames === 'boolean' ? json.strokeNames : undefined,
       pool: optStrings(json, 'pool'),
       approvedStories: optStrings(json, 'stories'),
     });

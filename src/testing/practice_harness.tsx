@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { AppController, type ClipPlayer } from '../application/app_controller.ts';
 import type { OwnVoice } from '../application/own_voice.ts';
+import { CatalogLoader } from '../data/catalog_loader.ts';
 import { DeviceAudio } from '../data/device_services.ts';
 import type { Hanzi } from '../domain/character.ts';
 import { ChildProfile } from '../domain/child_profile.ts';
@@ -8,13 +9,14 @@ import type { Polyline } from '../domain/geometry.ts';
 import type { ProgressRepository, TraceRepository } from '../domain/ports.ts';
 import { Family } from '../domain/progress.ts';
 import { Settings, type SettingsFields } from '../domain/settings.ts';
+import type { StrokeNames } from '../domain/stroke_names.ts';
 import { TraceLog } from '../domain/trace.ts';
 import type { AudioPlayer } from '../platform/audio_player.ts';
 import { KitRoot } from '../ui/kit/kit_root.tsx';
 import { useNavigator } from '../ui/kit/navigator.tsx';
 import { PracticeScreen } from '../ui/practice/practice_screen.tsx';
 import { type AppServices, AppServicesProvider } from '../ui/services_context.tsx';
-import { smallContent } from './small_content.ts';
+import { smallBundle, smallContent } from './small_content.ts';
 import { testServices } from './test_services.ts';
 
 // Every clip asked for, in order.
@@ -89,6 +91,11 @@ export async function testCatalog(): Promise<Hanzi[]> {
   return (await smallContent()).catalog;
 }
 
+/** The shipped stroke names. */
+export async function testStrokeNames(): Promise<StrokeNames> {
+  return new CatalogLoader(await smallBundle()).strokeNames();
+}
+
 export interface AppSetup {
   catalog: ReadonlyArray<Hanzi>;
   settings?: SettingsFields;
@@ -98,9 +105,10 @@ export interface AppSetup {
   player?: AudioPlayer;
   /** The family's own recordings; none kept when not given. */
   voice?: OwnVoice;
+  strokeNames?: StrokeNames;
 }
 
-export function makeApp({ catalog: chars, settings, child, player, voice }: AppSetup) {
+export function makeApp({ catalog: chars, settings, child, player, voice, strokeNames }: AppSetup) {
   const audio = new RecordingAudio();
   const progressRepo = new HeldProgressRepository();
   const traceRepo = new MemoryTraceRepository();
@@ -115,6 +123,7 @@ export function makeApp({ catalog: chars, settings, child, player, voice }: AppS
     traceRepo,
     voice,
     clock: () => new Date(2025, 2, 3, 10, 0, 0),
+    strokeNames,
   });
   return { app, audio, progressRepo, traceRepo };
 }

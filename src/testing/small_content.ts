@@ -5,6 +5,7 @@ import {
   FAMILIES_PATH,
   familyStoryPath,
   POOL_PATH,
+  STROKE_NAMES_PATH,
   storyPath,
   strokesPath,
 } from '../data/catalog_loader.ts';
@@ -55,6 +56,7 @@ async function build(): Promise<MemoryBundle> {
     .map((f) => ({ ...f, members: f.members.filter((m) => present.has(m.char)) }));
   // Strokes of every form, and the stories there are; all read at once.
   const paths = [
+    STROKE_NAMES_PATH,
     ...forms.map(strokesPath),
     ...all.map((e) => storyPath(e.char)),
     ...familiesKept.map((f) => familyStoryPath(f.id)),

@@ -313,6 +313,13 @@ function FamilyCard({ app, l }: { app: AppController; l: L }) {
         ]}
         onChange={(voice) => void app.setVoice(voice)}
       />
+      <SwitchRow
+        title={tr(l, S.strokeNames)}
+        subtitle={tr(l, S.strokeNamesSub)}
+        checked={s.sayStrokeNames}
+        onChange={(on) => void app.setSayStrokeNames(on)}
+        dataKey="setting-stroke-names"
+      />
       <Choice<Language>
         label={tr(l, Texts.language)}
         value={s.language}

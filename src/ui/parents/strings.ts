@@ -120,6 +120,12 @@ export const Texts = {
   simplified: ['Simplified', '简体', '簡體'],
   traditional: ['Traditional', '繁体', '繁體'],
   stories: ['Story after each character', '写完一个字讲故事', '寫完一個字講故事'],
+  strokeNames: ['Say the stroke names', '读出笔画名称', '讀出筆畫名稱'],
+  strokeNamesSub: [
+    'The demonstration says each stroke as it draws it: 横, 竖, 撇 …',
+    '示范时一边写一边读出每一笔：横、竖、撇……',
+    '示範時一邊寫一邊讀出每一筆：橫、豎、撇……',
+  ],
   storiesSub: [
     'A short narrated story about the character just written',
     '朗读刚写完的字的小故事',

@@ -11,10 +11,16 @@ import { cssColor } from '../../shared/css_color.ts';
 import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
+import type { DemoNames } from '../widgets/demo_names.ts';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { InkCanvas } from '../widgets/ink_canvas.tsx';
 import { StrokeDemo, WritingPaper } from '../widgets/paper.tsx';
+import {
+  CAPTION_HEIGHT,
+  StrokeNameCaption,
+  useDemoNames,
+} from '../widgets/stroke_name_caption.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
 import {
   EDGE,
@@ -90,7 +96,17 @@ function ProgressDots({ flow, accent }: { flow: PracticeFlow; accent: number }) 
   );
 }
 
-function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?: string }) {
+function Paper({
+  flow,
+  side,
+  asset,
+  names,
+}: {
+  flow: PracticeFlow;
+  side: number;
+  asset?: string | undefined;
+  names: DemoNames | undefined;
+}) {
   const p = flow.practice;
   const char = flow.hanzi.char;
   const accent = World.accent(flow.app.child.world);
@@ -106,7 +122,7 @@ function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?
     flex: 'none',
   };
   if (p.step === 'watch') {
-    return (
+    const demo = (
       <button
         type="button"
         data-key="paper"
@@ -122,8 +138,21 @@ function Paper({ flow, side, asset }: { flow: PracticeFlow; side: number; asset?
           asset={asset}
           replay={flow.demoReplays}
           onDone={() => flow.demoEnded()}
+          onStroke={(index) => names?.reached(index)}
         />
       </button>
+    );
+    if (names === undefined) return demo;
+    const settings = flow.app.family.settings;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {demo}
+        <StrokeNameCaption
+          names={names}
+          traditional={settings.traditional}
+          language={settings.language}
+        />
+      </div>
     );
   }
   const guided = p.guideOpacity > 0;
@@ -269,7 +298,12 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
   const size = useElementSize(frame);
   const [area, room] = useSizedElement<HTMLDivElement>();
   const layout = practiceLayout(size.width, size.height);
-  const side = Math.max(0, Math.min(room.width, room.height, MAX_PAPER));
+  const watching = flow.practice.step === 'watch';
+  const strokeNames = watching ? flow.app.strokeNames(flow.hanzi) : undefined;
+  const names = useDemoNames(strokeNames, { say: (name) => void flow.app.sayStrokeName(name) });
+  // The caption under the demonstration takes its room from the paper.
+  const caption = watching && strokeNames !== undefined ? CAPTION_HEIGHT : 0;
+  const side = Math.max(0, Math.min(room.width, room.height - caption, MAX_PAPER));
   const accent = World.accent(flow.app.child.world);
   const parts = panelParts(flow, layout.kind === 'side');
   const paper = (
@@ -284,7 +318,7 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
         justifyContent: 'center',
       }}
     >
-      {side > 0 ? <Paper flow={flow} side={side} asset={paperAsset} /> : null}
+      {side > 0 ? <Paper flow={flow} side={side} asset={paperAsset} names={names} /> : null}
     </div>
   );
   let content: ReactNode;

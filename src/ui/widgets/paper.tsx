@@ -5,7 +5,7 @@ import { prefersReducedMotion } from '../kit/reduced_motion.ts';
 import type { Cue } from './cue.ts';
 import { cuePulse, type Layer, paintPaper, type Stroke } from './paint_paper.ts';
 import { usePicture } from './picture.ts';
-import { demoDuration, demoFrame } from './stroke_demo_frame.ts';
+import { demoDuration, demoFrame, demoStrokeIndex } from './stroke_demo_frame.ts';
 import { fillStyle, useCanvas } from './use_canvas.ts';
 import { useController } from './use_controller.ts';
 
@@ -109,15 +109,19 @@ export interface StrokeDemoProps {
   strokes: ReadonlyArray<Stroke>;
   asset?: string | undefined;
   onDone?: (() => void) | undefined;
+  /** Told the stroke being drawn whenever it changes, and the stroke count at the end. */
+  onStroke?: ((index: number) => void) | undefined;
   replay: number;
 }
 
 // The character written stroke by stroke with a green pen dot, on the same paper.
-export function StrokeDemo({ strokes, asset, onDone, replay }: StrokeDemoProps) {
+export function StrokeDemo({ strokes, asset, onDone, onStroke, replay }: StrokeDemoProps) {
   const model = useRef(strokes);
   model.current = strokes;
   const done = useRef(onDone);
   done.current = onDone;
+  const stroke = useRef(onStroke);
+  stroke.current = onStroke;
   const layer = usePaperLayer();
   const invalidateRef = useRef(() => {});
   const c = useController({ duration: demoDuration(strokes.length) }, () =>
@@ -128,7 +132,9 @@ export function StrokeDemo({ strokes, asset, onDone, replay }: StrokeDemoProps) 
   const paint = useCallback(
     (ctx: CanvasRenderingContext2D, size: Size) => {
       const ctl = c.current;
-      const { demo, pen } = demoFrame(model.current, ctl?.value ?? 0, ctl?.isAnimating ?? false);
+      const value = ctl?.value ?? 0;
+      const { demo, pen } = demoFrame(model.current, value, ctl?.isAnimating ?? false);
+      stroke.current?.(demoStrokeIndex(model.current.length, value));
       paintPaper(
         ctx,
         size,

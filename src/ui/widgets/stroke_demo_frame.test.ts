@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Pt } from '../../domain/geometry.ts';
-import { demoDuration, demoFrame } from './stroke_demo_frame.ts';
+import { demoDuration, demoFrame, demoStrokeIndex } from './stroke_demo_frame.ts';
 
 const line = (y: number) => [new Pt(0, y), new Pt(1, y)];
 const three = [line(0.1), line(0.5), line(0.9)];
@@ -37,5 +37,19 @@ describe('demoFrame', () => {
 
   it('shows nothing for a character without strokes', () => {
     expect(demoFrame([], 0.5, true)).toEqual({ demo: [], pen: undefined });
+  });
+});
+
+describe('demoStrokeIndex', () => {
+  // Three strokes: t = v × 3.6.
+  it.each([
+    [0, 0],
+    [0.99 / 3.6, 0],
+    [1 / 3.6, 1],
+    [2.5 / 3.6, 2],
+    [3 / 3.6, 3],
+    [1, 3],
+  ])('at v = %f draws stroke %i', (v, index) => {
+    expect(demoStrokeIndex(3, v)).toBe(index);
   });
 });

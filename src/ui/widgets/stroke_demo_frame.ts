@@ -29,3 +29,12 @@ export function demoFrame(strokes: ReadonlyArray<Stroke>, v: number, running: bo
   const shown = [...strokes.slice(0, k), rs.slice(0, j + 1)];
   return { demo: shown, pen: running ? rs[j] : undefined };
 }
+
+/**
+ * The stroke being drawn at animation value v (0..1), or the stroke count once the character is
+ * finished and rests.
+ */
+export function demoStrokeIndex(strokeCount: number, v: number): number {
+  const t = v * (strokeCount + rest);
+  return t >= strokeCount ? strokeCount : Math.max(0, Math.floor(t));
+}

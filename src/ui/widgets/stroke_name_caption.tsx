@@ -1,0 +1,76 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import type { Language } from '../../domain/settings.ts';
+import { StrokeName } from '../../domain/stroke_name.ts';
+import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { useListenable } from '../kit/use_listenable.ts';
+import { DemoNames, type DemoNamesOptions } from './demo_names.ts';
+
+/** The room the caption takes under the paper. */
+export const CAPTION_HEIGHT = 48;
+
+const frame: CSSProperties = {
+  height: CAPTION_HEIGHT,
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  lineHeight: 1.1,
+  textAlign: 'center',
+};
+
+/** A demonstration's names, made for one run of names and released with the view. */
+export function useDemoNames(
+  names: ReadonlyArray<StrokeName> | undefined,
+  options: DemoNamesOptions,
+): DemoNames | undefined {
+  const key = names?.join(' ');
+  const [state, setState] = useState<{ key: string | undefined; names: DemoNames | undefined }>({
+    key: undefined,
+    names: undefined,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one object per run of names
+  useEffect(() => {
+    if (names === undefined) return;
+    const made = new DemoNames(names, options);
+    setState({ key, names: made });
+    return () => made.dispose();
+  }, [key]);
+  return state.key === key ? state.names : undefined;
+}
+
+export interface StrokeNameCaptionProps {
+  readonly names: DemoNames;
+  readonly traditional: boolean;
+  readonly language: Language;
+}
+
+// Under the demonstration: the name of the stroke being drawn, then the whole row of names.
+export function StrokeNameCaption({ names, traditional, language }: StrokeNameCaptionProps) {
+  useListenable(names);
+  const index = names.index;
+  const text = (n: StrokeName) => StrokeName.text(n, traditional);
+  if (index === undefined) return <div style={frame} data-key="stroke-name" />;
+  if (names.finished) {
+    return (
+      <div style={frame} data-key="stroke-name" data-index={index}>
+        <span style={{ fontSize: 18, color: cssColor(MutedGrey) }}>
+          {names.names.map(text).join(' ')}
+        </span>
+      </div>
+    );
+  }
+  const name = names.names[index] as StrokeName;
+  return (
+    <div style={frame} data-key="stroke-name" data-index={index}>
+      <span style={{ fontSize: 28, color: cssColor(Ink) }}>
+        <span style={{ color: cssColor(GuideGreen), fontSize: 18 }}>{index + 1} </span>
+        {text(name)}
+      </span>
+      {language === 'en' ? (
+        <span style={{ fontSize: 14, color: cssColor(MutedGrey) }}>{StrokeName.pinyin(name)}</span>
+      ) : null}
+    </div>
+  );
+}
