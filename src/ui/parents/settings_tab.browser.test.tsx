@@ -72,6 +72,25 @@ describe('family and child settings', () => {
     expect(saved?.toJson()).toEqual(app.family.toJson());
   });
 
+  it.each([
+    ['en', false],
+    ['zh', true],
+    ['zht', true],
+  ] as const)(
+    'in %s starts "Say the stroke names" at %s, and a tap keeps the choice',
+    async (language, on) => {
+      const { app } = await settingsFor({ settings: { language } });
+      const toggle = byKey('setting-stroke-names') as HTMLElement;
+      const label = toggle.getAttribute('aria-labelledby') ?? '';
+      expect(document.getElementById(label)?.textContent ?? toggle.ariaLabel).toContain(
+        { en: 'Say the stroke names', zh: '读出笔画名称', zht: '讀出筆畫名稱' }[language],
+      );
+      expect(app.family.settings.sayStrokeNames).toBe(on);
+      click('setting-stroke-names');
+      await expect.poll(() => app.family.settings.sayStrokeNamesChoice).toBe(!on);
+    },
+  );
+
   it('saves again when the chip already chosen is tapped', async () => {
     const { progressRepo } = await settingsFor();
     click('world-garden');

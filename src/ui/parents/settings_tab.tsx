@@ -314,8 +314,8 @@ function FamilyCard({ app, l }: { app: AppController; l: L }) {
         onChange={(voice) => void app.setVoice(voice)}
       />
       <SwitchRow
-        title={tr(l, S.strokeNames)}
-        subtitle={tr(l, S.strokeNamesSub)}
+        title={tr(l, Texts.strokeNames)}
+        subtitle={tr(l, Texts.strokeNamesSub)}
         checked={s.sayStrokeNames}
         onChange={(on) => void app.setSayStrokeNames(on)}
         dataKey="setting-stroke-names"
