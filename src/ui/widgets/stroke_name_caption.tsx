@@ -1,8 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { Language } from '../../domain/settings.ts';
 import { StrokeName } from '../../domain/stroke_name.ts';
-import { cssColor, GuideGreen, Ink, MutedGrey } from '../../shared/css_color.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { useListenable } from '../kit/use_listenable.ts';
+import { GuideGreen, Ink, MutedGrey } from '../theme.ts';
 import { DemoNames, type DemoNamesOptions } from './demo_names.ts';
 
 /** The room the caption takes under the paper. */
