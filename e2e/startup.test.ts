@@ -58,6 +58,8 @@ test('the built app carries a strict Content-Security-Policy', async ({ page }) 
   expect(directives.get('default-src')).toEqual(["'self'"]);
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
+  // The family's own recordings play from memory, as blob: URLs the app made itself.
+  expect(directives.get('media-src')).toEqual(["'self'", 'blob:']);
   expect(policy).not.toMatch(/unsafe-eval|\*/);
 });
 
