@@ -53,7 +53,11 @@ export default defineConfig({
         html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
     },
     textPack(),
-    offlineContent(),
+    offlineContent({
+      // The page makes a sheet itself only when the sheet worker cannot start; the worker carries
+      // its own copy of the PDF library, so the offline download takes that copy only once.
+      onDemand: ['src/media/sheet_pdf.ts'],
+    }),
     licences.plugin,
     // An installable app that works offline. The worker precaches only the shell and what a first
     // practice needs; the page registers it and caches the rest in the background.

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { collectContentList, isCachedContent, isShellFile } from './vite_offline_content.ts';
+import {
+  collectContentList,
+  isCachedContent,
+  isShellFile,
+  lazyCode,
+  lazyCodeBytes,
+  offlineContent,
+} from './vite_offline_content.ts';
 
 describe('the precache and the content list', () => {
   it.each([
@@ -49,5 +56,66 @@ describe('the precache and the content list', () => {
     expect(list['assets/audio/木.wav']?.[0]).toBe(3);
     expect(list['assets/audio/木.wav']?.[1]).toBe(list['assets/audio/人.wav']?.[1]);
     expect(list['assets/pictures/木.webp']?.[1]).not.toBe(list['assets/audio/木.wav']?.[1]);
+  });
+});
+
+describe('the code in the background download', () => {
+  // A build's bundle as the plugin sees it: large code, small code, and a fallback's chunk.
+  const big = 'x'.repeat(lazyCodeBytes + 1);
+  const bundle = {
+    '_app/sheet_pdf-a.js': {
+      type: 'chunk',
+      fileName: '_app/sheet_pdf-a.js',
+      code: big,
+      isEntry: false,
+      facadeModuleId: '/repo/src/media/sheet_pdf.ts',
+    },
+    '_app/sheet_worker-b.js': { type: 'asset', fileName: '_app/sheet_worker-b.js', source: big },
+    '_app/gif_encode-c.js': {
+      type: 'chunk',
+      fileName: '_app/gif_encode-c.js',
+      code: big,
+      isEntry: false,
+      facadeModuleId: '/repo/src/media/gif_encode.ts',
+    },
+    '_app/small-d.js': {
+      type: 'chunk',
+      fileName: '_app/small-d.js',
+      code: 'small',
+      isEntry: false,
+      facadeModuleId: '/repo/src/ui/small.ts',
+    },
+  };
+
+  function listed(onDemand?: string[]): string[] {
+    const plugin = offlineContent(onDemand ? { onDemand } : {}) as unknown as {
+      configResolved: (c: { publicDir: string }) => void;
+      generateBundle: (this: unknown, o: unknown, b: unknown) => void;
+    };
+    plugin.configResolved({ publicDir: mkdtempSync(join(tmpdir(), 'public-')) });
+    let source = '';
+    plugin.generateBundle.call(
+      { emitFile: (f: { source: string }) => (source = f.source) },
+      {},
+      bundle,
+    );
+    return Object.keys((JSON.parse(source) as { files: object }).files).sort();
+  }
+
+  it('takes every large code file, and leaves them all out of the precache', () => {
+    expect(listed()).toEqual([
+      '_app/gif_encode-c.js',
+      '_app/sheet_pdf-a.js',
+      '_app/sheet_worker-b.js',
+    ]);
+    expect([...lazyCode.keys()].sort()).toEqual(listed());
+  });
+
+  it('leaves out the chunks of on-demand modules, which stay out of the precache too', () => {
+    expect(listed(['src/media/sheet_pdf.ts'])).toEqual([
+      '_app/gif_encode-c.js',
+      '_app/sheet_worker-b.js',
+    ]);
+    expect(lazyCode.has('_app/sheet_pdf-a.js')).toBe(true);
   });
 });

@@ -61,7 +61,16 @@ export function withoutLazyCode<T extends { url: string }>(entries: T[]): { mani
   return { manifest: entries.filter((e) => !lazyCode.has(e.url)) };
 }
 
-export function offlineContent(): Plugin {
+export interface OfflineContentOptions {
+  /**
+   * Source modules whose chunks are left out of the background download: code that only a rare
+   * path loads (a fallback), fetched when that path first runs.
+   */
+  onDemand?: ReadonlyArray<string>;
+}
+
+export function offlineContent(options: OfflineContentOptions = {}): Plugin {
+  const onDemand = options.onDemand ?? [];
   let publicDir = '';
   return {
     name: 'brushlark-offline-content',
@@ -78,7 +87,12 @@ export function offlineContent(): Plugin {
         if (bytes.length > lazyCodeBytes)
           lazyCode.set(file.fileName, [bytes.length, revision(bytes)]);
       }
-      const files = { ...collectContentList(publicDir), ...Object.fromEntries(lazyCode) };
+      const background = [...lazyCode].filter(([name]) => {
+        const file = bundle[name];
+        const facade = file?.type === 'chunk' ? file.facadeModuleId : undefined;
+        return !facade || !onDemand.some((m) => facade.replaceAll('\\', '/').endsWith(`/${m}`));
+      });
+      const files = { ...collectContentList(publicDir), ...Object.fromEntries(background) };
       const source = JSON.stringify({ files });
       this.emitFile({ type: 'asset', fileName: contentListFile, source });
     },
