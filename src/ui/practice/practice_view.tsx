@@ -1,26 +1,6 @@
-import close from '@material-symbols/svg-400/rounded/close.svg?raw';
-import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import playArrow from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
-import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import type { Pt } from '../../domain/geometry.ts';
-import type { Practice } from '../../domain/practice.ts';
 import { World } from '../../domain/world.ts';
-import { cssColor } from '../../shared/css_color.ts';
-import { Ink, MutedGrey, White } from '../theme.ts';
-import { BigButton } from '../widgets/big_button.tsx';
-import { Companion } from '../widgets/companion.tsx';
-import type { DemoNames } from '../widgets/demo_names.ts';
-import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
-import { GuideText } from '../widgets/guide_text.tsx';
-import { InkCanvas } from '../widgets/ink_canvas.tsx';
-import { StrokeDemo, WritingPaper } from '../widgets/paper.tsx';
-import {
-  CAPTION_HEIGHT,
-  StrokeNameCaption,
-  useDemoNames,
-} from '../widgets/stroke_name_caption.tsx';
+import { CAPTION_HEIGHT, useDemoNames } from '../widgets/stroke_name_caption.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
 import {
   EDGE,
@@ -32,232 +12,9 @@ import {
   SPLIT_LEFT,
   SPLIT_RIGHT_MIN,
 } from './practice_layout.ts';
-import { StepDots } from './step_dots.tsx';
+import { HearButton, LeaveButton, ProgressDots, panelParts } from './practice_panel.tsx';
+import { PracticePaper } from './practice_paper.tsx';
 import { useElementSize, useSizedElement } from './use_element_size.ts';
-
-type Guide = { en: string; zh: string; zht: string } | undefined;
-
-function stepGuide(practice: Practice): Guide {
-  switch (practice.step) {
-    case 'watch':
-      return {
-        en: 'Watch how it is written, then tap the pencil.',
-        zh: '先看看怎么写，再点铅笔。',
-        zht: '先看看怎麼寫，再點鉛筆。',
-      };
-    case 'trace':
-      return {
-        en: 'Trace the stroke: start at the green dot and follow the arrow.',
-        zh: '描一描：从绿点开始，跟着箭头写。',
-        zht: '描一描：從綠點開始，跟著箭頭寫。',
-      };
-    case 'fade':
-      return {
-        en: 'Now with less help. You can do it!',
-        zh: '这次提示少一点，你可以的！',
-        zht: '這次提示少一點，你可以的！',
-      };
-    case 'memory':
-      return practice.helped
-        ? { en: "Let's try together.", zh: '我们一起试试。', zht: '我們一起試試。' }
-        : {
-            en: 'Write it from memory, stroke by stroke.',
-            zh: '不看提示，一笔一笔写出来。',
-            zht: '不看提示，一筆一筆寫出來。',
-          };
-    case 'done':
-      return undefined;
-  }
-}
-
-function ProgressDots({ flow, accent }: { flow: PracticeFlow; accent: number }) {
-  const n = flow.characters.length;
-  return (
-    <div
-      role="img"
-      aria-label={`Character ${flow.index + 1} of ${n}`}
-      style={{ display: 'flex', gap: 8, alignItems: 'center' }}
-    >
-      {flow.characters.map((_, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold a character twice
-          key={i}
-          style={{
-            width: 12,
-            height: 12,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `2px solid ${cssColor(accent)}`,
-            background: i <= flow.index ? cssColor(accent) : '#FFFFFF',
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-function Paper({
-  flow,
-  side,
-  asset,
-  names,
-}: {
-  flow: PracticeFlow;
-  side: number;
-  asset?: string | undefined;
-  names: DemoNames | undefined;
-}) {
-  const p = flow.practice;
-  const char = flow.hanzi.char;
-  const accent = World.accent(flow.app.child.world);
-  const box: CSSProperties = {
-    width: side,
-    height: side,
-    boxSizing: 'border-box',
-    background: '#FFFFFF',
-    borderRadius: 30,
-    border: `4px solid ${cssColor(accent, 0.35)}`,
-    boxShadow: `0 4px 16px ${cssColor(Ink, 0.12)}`,
-    overflow: 'hidden',
-    flex: 'none',
-  };
-  if (p.step === 'watch') {
-    const demo = (
-      <button
-        type="button"
-        data-key="paper"
-        aria-label="Stroke order demonstration. Tap to start writing."
-        onClick={() => {
-          if (flow.demoDone) flow.startWriting();
-        }}
-        style={{ ...box, padding: 0, display: 'block', cursor: 'pointer' }}
-      >
-        <StrokeDemo
-          key={`demo-${char}`}
-          strokes={flow.strokes}
-          asset={asset}
-          replay={flow.demoReplays}
-          onDone={() => flow.demoEnded()}
-          onStroke={(index) => names?.reached(index)}
-        />
-      </button>
-    );
-    if (names === undefined) return demo;
-    const settings = flow.app.family.settings;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {demo}
-        <StrokeNameCaption
-          names={names}
-          traditional={settings.traditional}
-          language={settings.language}
-        />
-      </div>
-    );
-  }
-  const guided = p.guideOpacity > 0;
-  return (
-    <div
-      role="application"
-      data-key="paper"
-      data-cue={flow.cue}
-      data-cue-tick={flow.cueTick}
-      data-step={p.step}
-      aria-label={
-        guided
-          ? 'Writing paper. Follow the guide from the green dot.'
-          : 'Writing paper. Write the character from memory.'
-      }
-      style={box}
-    >
-      <InkCanvas
-        key={`ink-${char}-${p.revision}`}
-        enabled={!flow.finishing}
-        width={0.05}
-        color={Ink}
-        onStroke={(points: Pt[]) => void flow.onStroke(points)}
-      >
-        <WritingPaper
-          strokes={[...p.doneStrokes]}
-          guide={guided ? p.expected : undefined}
-          guideOpacity={p.guideOpacity}
-          asset={asset}
-          cue={flow.cue}
-          cueTick={flow.cueTick}
-        />
-      </InkCanvas>
-    </div>
-  );
-}
-
-interface PanelParts {
-  companion: ReactNode;
-  model: ReactNode;
-  dots: ReactNode;
-  text: ReactNode;
-  controls: ReactNode;
-}
-
-// The side panel's pieces: large beside the paper on a tablet, small elsewhere.
-function panelParts(flow: PracticeFlow, large: boolean): PanelParts {
-  const p = flow.practice;
-  const world = flow.app.child.world;
-  const accent = World.accent(world);
-  const guide = stepGuide(p);
-  const controls =
-    p.step === 'watch' ? (
-      <BigButton
-        label="My turn to write"
-        icon={edit}
-        size={84}
-        background={accent}
-        foreground={White}
-        enabled={flow.demoDone}
-        pulse={flow.demoDone}
-        onTap={() => flow.startWriting()}
-        dataKey="start-writing"
-      />
-    ) : (
-      <div style={{ display: 'flex', gap: 12 }}>
-        <BigButton
-          label="Watch again"
-          icon={playArrow}
-          size={64}
-          background={White}
-          foreground={Ink}
-          onTap={() => flow.replayDemo()}
-          dataKey="watch-again"
-        />
-        <BigButton
-          label="Start this step again"
-          icon={refresh}
-          size={64}
-          background={White}
-          foreground={Ink}
-          onTap={() => flow.clearStep()}
-          dataKey="clear-step"
-        />
-      </div>
-    );
-  const model = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <MeaningPicture hanzi={flow.hanzi} size={large ? 110 : 72} radius={20} />
-      <StrokeGlyph strokes={flow.strokes} size={large ? 64 : 44} color={Ink} />
-    </div>
-  );
-  const companion = (
-    <div data-key="companion" data-mood={flow.mood}>
-      <Companion
-        world={world}
-        mood={flow.mood}
-        size={large ? 150 : 96}
-        onTap={() => flow.replayDemo()}
-      />
-    </div>
-  );
-  const text = guide ? <GuideText size={18} color={MutedGrey} {...guide} /> : null;
-  return { companion, model, dots: <StepDots step={p.step} />, text, controls };
-}
 
 const column: CSSProperties = {
   flex: 'none',
@@ -265,32 +22,6 @@ const column: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
 };
-
-function LeaveButton({ flow }: { flow: PracticeFlow }) {
-  return (
-    <BigButton
-      label="Leave practice"
-      icon={close}
-      size={64}
-      background={White}
-      foreground={Ink}
-      onTap={() => flow.leave()}
-    />
-  );
-}
-
-function HearButton({ flow }: { flow: PracticeFlow }) {
-  return (
-    <BigButton
-      label="Hear the character"
-      icon={volumeUp}
-      size={64}
-      background={White}
-      foreground={Ink}
-      onTap={() => flow.app.say(flow.hanzi)}
-    />
-  );
-}
 
 // The writing view: the paper with the top bar and the side panel arranged for the screen.
 export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAsset?: string }) {
@@ -318,7 +49,7 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
         justifyContent: 'center',
       }}
     >
-      {side > 0 ? <Paper flow={flow} side={side} asset={paperAsset} names={names} /> : null}
+      {side > 0 ? <PracticePaper flow={flow} side={side} asset={paperAsset} names={names} /> : null}
     </div>
   );
   let content: ReactNode;
