@@ -100,6 +100,16 @@ describe('TextField', () => {
     await expect.element(page.getByText('24/24')).toBeVisible();
   });
 
+  it('never keeps half of an emoji that does not fit', async () => {
+    await render(<NameField />);
+    const field = page.getByRole('textbox', { name: 'Name' });
+    await userEvent.fill(field, `${'x'.repeat(23)}😀 Wong`);
+    await expect.element(field).toHaveValue('x'.repeat(23));
+    await expect.element(page.getByText('23/24')).toBeVisible();
+    await userEvent.fill(field, `${'x'.repeat(22)}😀 Wong`);
+    await expect.element(field).toHaveValue(`${'x'.repeat(22)}😀`);
+  });
+
   it('counts UTF-16 code units, as the stored limit does', async () => {
     await render(<NameField initial="😀" />);
     await expect.element(page.getByText('2/24')).toBeVisible();
