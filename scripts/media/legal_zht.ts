@@ -28,8 +28,6 @@ const wording: ReadonlyArray<readonly [string, string]> = [
   ['聯網', '連網'],
   ['“', '「'],
   ['”', '」'],
-  // The settings tab is labelled 設置 in the app.
-  ['「設定」', '「設置」'],
 ];
 
 export function traditionalLegal(simplified: string): string {

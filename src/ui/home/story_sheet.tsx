@@ -3,7 +3,7 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Story } from '../../domain/story.ts';
 import { cssColor } from '../../shared/css_color.ts';
-import { langTag } from '../kit/l10n.ts';
+import { chineseTag, textTag } from '../kit/l10n.ts';
 import { showSheet, useModal } from '../kit/sheet.tsx';
 import { useApp } from '../services_context.tsx';
 import { Ink, MutedGrey, White } from '../theme.ts';
@@ -29,7 +29,7 @@ function StorySheet({ story }: { story: Story }) {
   const title = titleOf(story, language);
   const text =
     language === 'zh' ? story.storyZh : language === 'zht' ? story.storyZht : story.storyEn;
-  const textLang = langTag(language);
+  const textLang = textTag(language, settings.voice === 'cantonese');
   const chinese = settings.traditional ? story.storyZht : story.storyZh;
   return (
     <div data-key="story-sheet" style={{ textAlign: 'start' }}>
@@ -45,7 +45,7 @@ function StorySheet({ story }: { story: Story }) {
       </p>
       {language !== 'zh' && language !== 'zht' ? (
         <p
-          lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
+          lang={chineseTag(settings.traditional, settings.voice === 'cantonese')}
           data-key="story-chinese"
           style={{ margin: '8px 0 0', fontSize: 18, lineHeight: 1.6, color: cssColor(MutedGrey) }}
         >

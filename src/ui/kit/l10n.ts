@@ -19,6 +19,24 @@ export function langTag(code: string): 'zh-Hans' | 'zh-Hant' | 'en' {
 }
 
 /**
+ * The tag of Chinese text in a script, read in Mandarin or Cantonese: a screen reader then
+ * reads a story in the voice the family hears it in.
+ */
+export function chineseTag(
+  traditional: boolean,
+  cantonese: boolean,
+): 'zh-Hans' | 'zh-Hant' | 'yue-Hans' | 'yue-Hant' {
+  const script = traditional ? 'Hant' : 'Hans';
+  return cantonese ? `yue-${script}` : `zh-${script}`;
+}
+
+/** The tag of a text in the language `code`; Chinese as it is read with `cantonese` on or off. */
+export function textTag(code: string, cantonese: boolean): string {
+  const tag = langTag(code);
+  return tag === 'en' ? tag : chineseTag(tag === 'zh-Hant', cantonese);
+}
+
+/**
  * The three-language helper: "zh" gives the simplified text, "zht" the traditional one (or the
  * simplified one when there is none), every other code the English text.
  */

@@ -72,7 +72,7 @@ describe('parent screen', () => {
 
   it.each([
     ['zh', '家长', ['进度', '故事', '设置'], '家庭'],
-    ['zht', '家長', ['進度', '故事', '設置'], '家庭'],
+    ['zht', '家長', ['進度', '故事', '設定'], '家庭'],
     ['en', 'Grown-ups', ['Progress', 'Stories', 'Settings'], 'Family'],
   ] as const)(
     'switching the language to %s retitles everything and stays on Settings',

@@ -13,7 +13,7 @@ export const Texts = {
   title: ['Grown-ups', '家长', '家長'],
   tabProgress: ['Progress', '进度', '進度'],
   tabStories: ['Stories', '故事', '故事'],
-  tabSettings: ['Settings', '设置', '設置'],
+  tabSettings: ['Settings', '设置', '設定'],
 
   // Progress tab
   written: ['Written', '已写', '已寫'],

@@ -6,7 +6,7 @@ import type { Hanzi } from '../../domain/character.ts';
 import type { Story } from '../../domain/story.ts';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
-import { L, langTag } from '../kit/l10n.ts';
+import { chineseTag, L, textTag } from '../kit/l10n.ts';
 import { useApp } from '../services_context.tsx';
 import { Ink, MutedGrey, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
@@ -91,6 +91,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
   const texts = (
     <>
       <p
+        lang={textTag(language, settings.voice === 'cantonese')}
         data-story-text=""
         style={{
           margin: 0,
@@ -106,7 +107,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
       </p>
       {l.isChinese ? null : (
         <p
-          lang={settings.traditional ? 'zh-Hant' : 'zh-Hans'}
+          lang={chineseTag(settings.traditional, settings.voice === 'cantonese')}
           data-story-chinese=""
           style={{
             margin: '10px 0 0',
@@ -178,7 +179,7 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
           onTap={done}
         />
         <h1
-          lang={langTag(language)}
+          lang={textTag(language, settings.voice === 'cantonese')}
           className="bl-story-title"
           style={{
             flex: 1,
