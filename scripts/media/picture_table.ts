@@ -270,10 +270,10 @@ export const pictures: Readonly<Record<string, Picture>> = {
   来: scene(at('🏠', 0.27, 0.56, 0.52), at('🏃', 0.74, 0.56, 0.56)),
   // Out through the door, walking away from it.
   出: scene(at('🚪', 0.7, 0.5, 0.66), at('🚶', 0.28, 0.56, 0.5)),
-  // Me too: a second hand goes up.
-  也: scene(at('🙋‍♀️', 0.3, 0.52, 0.52), at('🙋‍♂️', 0.72, 0.52, 0.52)),
-  // Played ball all day, so now sleepy.
-  因: scene(at('⚽', 0.22, 0.32, 0.34), at('➡️', 0.5, 0.5, 0.26), at('😴', 0.76, 0.68, 0.42)),
+  // Me too: the same hand goes up again (not the 他 and 她 pictures).
+  也: scene(at('🙋', 0.27, 0.5, 0.58), at('🙋', 0.73, 0.5, 0.58)),
+  // Cold, so a scarf: a cause and what follows (a sleepy face would be 困).
+  因: scene(at('🥶', 0.25, 0.36, 0.48), at('➡️', 0.52, 0.54, 0.22), at('🧣', 0.76, 0.7, 0.48)),
   // An apple and a pear.
   和: scene(at('🍎', 0.3, 0.52, 0.42), at('🍐', 0.7, 0.52, 0.42)),
   // The sun going down behind the hills, where the west is.
