@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReadings, type ReviewEntry } from './reading_check.ts';
+import { checkReadings, draftJyutping, draftSyllables, type ReviewEntry } from './reading_check.ts';
 import { type ChineseTexts, type ReadingLine, textHash } from './readings.ts';
 
 function story(zh: string, zht: string): ChineseTexts {
@@ -132,5 +132,26 @@ describe('checkReadings', () => {
     expect(report.unexplained.map((d) => `${d.story} ${d.source}: ${d.word} ${d.said}`)).toEqual([
       '丙 consistency: 故事 gu2 si6',
     ]);
+  });
+});
+
+describe('drafting a line', () => {
+  it.each([
+    ['东西', 'dong1 xi5'],
+    ['一步一步走', 'yi2 bu4 yi2 bu4 zou3'],
+    ['看一看', 'kan4 yi5 kan4'],
+    ['不要', 'bu2 yao4'],
+    ['小轮子', 'xiao3 lun2 zi5'],
+    ['慢慢地走', 'man4 man4 de5 zou3'],
+    ['长大', 'zhang3 da4'],
+  ])('drafts %s as the check expects it', (text, pinyin) => {
+    expect(draftSyllables([text]).join(' ')).toBe(pinyin);
+  });
+
+  it('drafts the Cantonese of the meaning the Mandarin chose', () => {
+    expect(draftJyutping(['樹長高'], ['shu4', 'zhang3', 'gao1']).join(' ')).toBe(
+      'syu6 zoeng2 gou1',
+    );
+    expect(draftJyutping(['很長'], ['hen3', 'chang2']).join(' ')).toBe('han2 coeng4');
   });
 });
