@@ -57,3 +57,43 @@ test('with the disk full, pictures and strokes still arrive from the network, on
     [200, false],
   ]);
 });
+
+test('with the disk full, the child sees a calm sign, the grown-up is told what to do, and the change is kept', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(key(page, 'home-go')).toBeVisible();
+  await controlled(page);
+  await page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }).click();
+  await key(page, 'parents-tab-settings').click();
+  await fillDisk(page);
+  await key(page, 'setting-sound').click();
+  await expect(key(page, 'save-line')).toHaveAttribute('data-state', 'failed');
+  await expect(key(page, 'save-line')).toContainText("The device's storage is full");
+  await page.goBack();
+  await expect(key(page, 'save-failed')).toBeVisible();
+  await key(page, 'home-go').tap({ force: true });
+  await expect(key(page, 'practice')).toBeVisible();
+  await expect(key(page, 'save-paused')).toBeVisible();
+  const shots = process.env.BRUSHLARK_SHOTS;
+  if (shots) await page.screenshot({ path: `${shots}/save-paused.png` });
+  // Room again: the next try writes the change held in memory.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  await key(page, 'save-paused').click();
+  await expect(key(page, 'save-paused')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('brushlark');
+          const file = await (await folder.getFileHandle('family.json')).getFile();
+          return (JSON.parse(await file.text()) as { settings: { sound: boolean } }).settings.sound;
+        } catch {
+          return undefined;
+        }
+      }),
+    )
+    .toBe(false);
+});

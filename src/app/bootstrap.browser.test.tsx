@@ -390,6 +390,22 @@ describe('going to the background', () => {
     expect(saved.settings.recognition).toBe(false);
   });
 
+  it('writes the family again when the page comes back after a failed save, sound untouched', async () => {
+    await start();
+    await expect.element(who('Little writer')).toBeVisible();
+    fs.failWrites = true;
+    await controller?.setRecognition(false);
+    expect(controller?.saveState).toBe('failed');
+    fs.failWrites = false;
+    const stopsBefore = player.stops;
+    // The page shown again: the visibility event of a tab brought back.
+    document.dispatchEvent(new Event('visibilitychange'));
+    await expect.poll(() => controller?.saveState).toBe('saved');
+    expect(player.stops).toBe(stopsBefore);
+    const saved = JSON.parse(await raw.readText(`${folder}/family.json`));
+    expect(saved.settings.recognition).toBe(false);
+  });
+
   it('writes nothing when the last save succeeded', async () => {
     await start();
     await expect.element(who('Little writer')).toBeVisible();

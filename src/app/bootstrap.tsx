@@ -94,12 +94,13 @@ export function Bootstrap({ lifecycle, onStarted, ...given }: BootstrapProps) {
     };
   }, [attempt]);
 
-  // Going to the background: silence, and retry a save that failed.
+  // Going to the background: silence, and retry a save that failed; coming back: retry too.
   useEffect(() => {
     const stop = (lifecycle ?? platformLifecycle()).listen((state) => {
       const controller = running.current?.controller;
-      if (state !== 'paused' || !controller || controller.isDisposed) return;
-      void controller.audio.stop();
+      if (!controller || controller.isDisposed) return;
+      if (state === 'paused') void controller.audio.stop();
+      // Coming back tries a failed save again too: the disk may have room now.
       void controller.flush();
     });
     return stop;

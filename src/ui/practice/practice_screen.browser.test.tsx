@@ -650,3 +650,26 @@ describe('PracticeScreen guidance and controls', () => {
     },
   );
 });
+
+describe('a save that fails while the child writes', () => {
+  it('shows a calm sign that saving is paused, with a hint for grown-ups, and retries when tapped', async () => {
+    const { app, progressRepo } = makeApp({ catalog, child: learned('木') });
+    await render(practiceApp(app, [byChar('木')]));
+    await expect.poll(() => paper()?.dataset.step).toBe('fade');
+    expect(button('save-paused')).toBeNull();
+    progressRepo.fail = true;
+    await app.setSound(false);
+    await expect.poll(() => button('save-paused')).toBeTruthy();
+    expect(button('save-paused')?.getAttribute('aria-label')).toBe(
+      'Saving is paused. Tap to try again.',
+    );
+    expect(screen()?.querySelector('[role="status"]')?.textContent).toContain(
+      'Grown-ups: the settings in the parent area say why.',
+    );
+    progressRepo.fail = false;
+    button('save-paused')?.click();
+    await expect.poll(() => button('save-paused')).toBeNull();
+    expect(app.saveState).toBe('saved');
+    expect(progressRepo.saved.at(-1)?.settings.sound).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { useRoute } from '../kit/navigator.tsx';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
 import { useApp, useServices } from '../services_context.tsx';
+import { SavePausedSign } from '../widgets/save_paused_sign.tsx';
 import { AllDoneView } from './all_done_view.tsx';
 import { CelebrationView } from './celebration_view.tsx';
 import { openDemoDialog } from './demo_dialog.tsx';
@@ -121,6 +122,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
       style={{ position: 'absolute', inset: 0 }}
     >
       {view}
+      <SavePausedSign app={app} />
     </div>
   );
 }
