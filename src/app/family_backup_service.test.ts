@@ -3,7 +3,7 @@ import { AppController, type ClipPlayer } from '../application/app_controller.ts
 import { FamilyBackups } from '../data/family_backups.ts';
 import { FileStore } from '../data/file_store.ts';
 import { FileProgressRepository, FileTraceRepository } from '../data/repositories.ts';
-import { type Backup, decodeBackup } from '../domain/backup.ts';
+import { type Backup, decodeBackup, maxBackupBytes } from '../domain/backup.ts';
 import type { Family } from '../domain/progress.ts';
 import type { FileExchange, PickedFile, SavedFile } from '../platform/file_exchange.ts';
 import { sampleBackup } from '../testing/backup_fixture.ts';
@@ -121,7 +121,7 @@ describe('FileFamilyBackupService', () => {
       'a file over the limit, without reading it',
       {
         name: 'big.json',
-        size: 50 * 1024 * 1024,
+        size: maxBackupBytes + 1,
         text: () => Promise.reject(new Error('must not be read')),
       },
       'tooLarge',

@@ -190,7 +190,11 @@ describe('a file that is not a backup we can restore', () => {
       'damaged',
     ],
     ['children that are not a list', edited((j) => (j.children = {})), 'damaged'],
-    ['a file of 50 MB', `${text.slice(0, -1)}${' '.repeat(50 * 1024 * 1024)}}`, 'tooLarge'],
+    [
+      'a file one byte over the limit',
+      `${text.slice(0, -1)}${' '.repeat(maxBackupBytes + 1 - text.length)}}`,
+      'tooLarge',
+    ],
   ];
 
   it.each(cases)('%s is refused as %s', (_name, file, problem) => {

@@ -15,10 +15,12 @@ export const backupFormat = 'brushlark-backup';
 export const backupVersion = 2;
 /**
  * The largest backup file read. A full family (six children, 24 drawings each, full handwriting
- * logs) is a few megabytes, or tens with very long drawings; a bigger file is not ours and would
- * stall the device.
+ * logs) is a few megabytes, or tens with very long drawings. The family's own recordings add
+ * about 13 MiB for 234 readings and 50 stories of usual length, and 35 MiB when every take runs
+ * to its limit (10 s, 90 s), so the limit leaves room for both; a bigger file is not ours and
+ * would stall the device.
  */
-export const maxBackupBytes = 40 * 1024 * 1024;
+export const maxBackupBytes = 64 * 1024 * 1024;
 /** Kept drawings per child, as the creations document holds them. */
 export const maxBackupCreations = 24;
 
