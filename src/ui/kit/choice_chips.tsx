@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { KitStyle } from './kit_style.tsx';
 
 export interface ChipOption<T> {
   value: T;
@@ -8,28 +9,15 @@ export interface ChipOption<T> {
   dataKey?: string;
 }
 
-const chipBase: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 6,
-  minHeight: 40,
-  padding: '6px 14px',
-  borderRadius: 10,
-  font: 'inherit',
-  fontSize: 15,
-  color: 'var(--bl-ink, #2B2B33)',
-  cursor: 'pointer',
-};
-
-function chipStyle(selected: boolean, disabled: boolean | undefined): CSSProperties {
-  return {
-    ...chipBase,
-    border: `1.5px solid ${selected ? '#3F8F5C' : '#B9B3A8'}`,
-    background: selected ? '#D7EBDD' : 'transparent',
-    opacity: disabled ? 0.38 : 1,
-    cursor: disabled ? 'default' : 'pointer',
-  };
-}
+const css = `
+.bl-chip { display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 6px 14px;
+  border-radius: 10px; border: 1.5px solid #B9B3A8; background: transparent; font: inherit;
+  font-size: 15px; color: var(--bl-ink, #2B2B33); cursor: pointer; }
+.bl-chip[aria-pressed="true"] { border-color: #3F8F5C; background: #D7EBDD; }
+.bl-chip:disabled { opacity: 0.38; cursor: default; }
+.bl-chips-label { color: #6B6B78; font-size: 15px; }
+.bl-chips { display: flex; flex-wrap: wrap; margin: 6px 0; padding: 0; border: none; min-width: 0; }
+`;
 
 function Check() {
   return (
@@ -65,8 +53,9 @@ export function FilterChip({
       disabled={disabled}
       data-key={dataKey}
       onClick={() => onChange(!selected)}
-      style={chipStyle(selected, disabled)}
+      className="bl-chip"
     >
+      <KitStyle name="chips" css={css} />
       {selected ? <Check /> : null}
       {label}
     </button>
@@ -99,20 +88,9 @@ export function ChoiceChips<T>({
 }: ChoiceChipsProps<T>) {
   return (
     <div>
-      {showLabel ? <div style={{ color: '#6B6B78', fontSize: 15 }}>{label}</div> : null}
-      <fieldset
-        aria-label={label}
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: gap,
-          rowGap,
-          margin: '6px 0',
-          padding: 0,
-          border: 'none',
-          minWidth: 0,
-        }}
-      >
+      <KitStyle name="chips" css={css} />
+      {showLabel ? <div className="bl-chips-label">{label}</div> : null}
+      <fieldset aria-label={label} className="bl-chips" style={{ columnGap: gap, rowGap }}>
         {options.map((option) => {
           const selected = Object.is(option.value, value);
           return (
@@ -124,7 +102,7 @@ export function ChoiceChips<T>({
               disabled={disabled}
               data-key={option.dataKey}
               onClick={() => onSelect(option.value)}
-              style={chipStyle(selected, disabled)}
+              className="bl-chip"
             >
               {selected ? <Check /> : null}
               {option.label}

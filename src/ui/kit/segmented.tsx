@@ -1,4 +1,5 @@
 import { type ReactNode, useId } from 'react';
+import { KitStyle } from './kit_style.tsx';
 
 export interface SegmentOption<T> {
   value: T;
@@ -15,66 +16,38 @@ export interface SegmentedProps<T> {
   disabled?: boolean;
 }
 
-const hiddenInput = {
-  position: 'absolute',
-  opacity: 0,
-  width: 1,
-  height: 1,
-  margin: 0,
-  pointerEvents: 'none',
-} as const;
-
 // The input itself is invisible, so its segment shows the keyboard focus.
-const focusRing =
-  '.bl-segment:has(input:focus-visible) { outline: 2px solid #3F8F5C; outline-offset: -4px; }';
+const css = `
+.bl-segmented { display: inline-flex; margin: 0; padding: 0; min-width: 0; border: 1.5px solid #B9B3A8;
+  border-radius: 20px; overflow: hidden; }
+.bl-segmented:disabled { opacity: 0.38; }
+.bl-segment { position: relative; display: inline-flex; align-items: center; min-height: 40px;
+  padding: 6px 16px; border-left: 1.5px solid #B9B3A8; background: transparent; font-size: 15px;
+  font-weight: 400; cursor: pointer; }
+.bl-segment:first-child { border-left: none; }
+.bl-segment:has(input:checked) { background: #D7EBDD; font-weight: 600; }
+.bl-segmented:disabled .bl-segment { cursor: default; }
+.bl-segment > input { position: absolute; opacity: 0; width: 1px; height: 1px; margin: 0; pointer-events: none; }
+.bl-segment:has(input:focus-visible) { outline: 2px solid #3F8F5C; outline-offset: -4px; }
+`;
 
 /** A row of joined choices built on native radio buttons: one tab stop, arrow keys move the choice. */
 export function Segmented<T>({ label, options, value, onChange, disabled }: SegmentedProps<T>) {
   const name = useId();
   return (
     <>
-      <style>{focusRing}</style>
-      <fieldset
-        aria-label={label}
-        disabled={disabled}
-        style={{
-          display: 'inline-flex',
-          margin: 0,
-          padding: 0,
-          minWidth: 0,
-          border: '1.5px solid #B9B3A8',
-          borderRadius: 20,
-          overflow: 'hidden',
-          opacity: disabled ? 0.38 : 1,
-        }}
-      >
-        {options.map((option, i) => {
+      <KitStyle name="segmented" css={css} />
+      <fieldset aria-label={label} disabled={disabled} className="bl-segmented">
+        {options.map((option) => {
           const selected = Object.is(option.value, value);
           return (
-            <label
-              key={String(option.value)}
-              className="bl-segment"
-              data-key={option.dataKey}
-              style={{
-                position: 'relative',
-                display: 'inline-flex',
-                alignItems: 'center',
-                minHeight: 40,
-                padding: '6px 16px',
-                borderLeft: i === 0 ? 'none' : '1.5px solid #B9B3A8',
-                background: selected ? '#D7EBDD' : 'transparent',
-                fontSize: 15,
-                fontWeight: selected ? 600 : 400,
-                cursor: disabled ? 'default' : 'pointer',
-              }}
-            >
+            <label key={String(option.value)} className="bl-segment" data-key={option.dataKey}>
               <input
                 type="radio"
                 name={name}
                 checked={selected}
                 aria-label={option.ariaLabel}
                 onChange={() => onChange(option.value)}
-                style={hiddenInput}
               />
               {option.label}
             </label>

@@ -11,7 +11,25 @@ export interface SwitchProps {
   dataKey?: string;
 }
 
-const accent = '#3F8F5C';
+import { KitStyle } from './kit_style.tsx';
+
+const css = `
+.bl-switch { flex: none; position: relative; width: 52px; height: 32px; padding: 0; cursor: pointer;
+  border: 2px solid #6B6B78; border-radius: 16px; background: #E8E2D6;
+  transition: background-color 150ms, border-color 150ms; }
+.bl-switch[aria-checked="true"] { border-color: #3F8F5C; background: #3F8F5C; }
+.bl-switch:disabled { opacity: 0.38; cursor: default; }
+.bl-switch > span { position: absolute; top: 50%; left: 4px; width: 16px; height: 16px;
+  border-radius: 50%; background: #6B6B78; transform: translateY(-50%);
+  transition: left 150ms, width 150ms, height 150ms; }
+.bl-switch[aria-checked="true"] > span { left: 24px; width: 24px; height: 24px; background: #FFFFFF; }
+.bl-switch-row { display: flex; flex-wrap: wrap; align-items: center; column-gap: 16px; row-gap: 4px;
+  min-height: 64px; padding: 8px 16px; box-sizing: border-box; cursor: pointer; }
+.bl-switch-row[data-disabled] { cursor: default; }
+.bl-switch-row > div { flex: 1 1 120px; min-width: 0; font-size: 17px; }
+.bl-switch-row > div > div + div { font-size: 14px; color: #6B6B78; margin-top: 2px; }
+.bl-switch-row > span { margin-left: auto; display: flex; }
+`;
 
 /** An on/off switch: a native button with the switch role, named by `label` or `labelledBy`. */
 export function Switch({
@@ -26,6 +44,7 @@ export function Switch({
   return (
     <button
       type="button"
+      className="bl-switch"
       role="switch"
       aria-checked={checked}
       aria-label={labelledBy ? undefined : label}
@@ -37,34 +56,9 @@ export function Switch({
         event.stopPropagation();
         onChange(!checked);
       }}
-      style={{
-        flex: 'none',
-        position: 'relative',
-        width: 52,
-        height: 32,
-        padding: 0,
-        border: `2px solid ${checked ? accent : '#6B6B78'}`,
-        borderRadius: 16,
-        background: checked ? accent : '#E8E2D6',
-        opacity: disabled ? 0.38 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-        transition: 'background-color 150ms, border-color 150ms',
-      }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: checked ? 24 : 4,
-          width: checked ? 24 : 16,
-          height: checked ? 24 : 16,
-          borderRadius: '50%',
-          background: checked ? '#FFFFFF' : '#6B6B78',
-          transform: 'translateY(-50%)',
-          transition: 'left 150ms, width 150ms, height 150ms',
-        }}
-      />
+      <KitStyle name="switch" css={css} />
+      <span aria-hidden="true" />
     </button>
   );
 }
@@ -95,30 +89,15 @@ export function SwitchRow({
       onClick={() => {
         if (!disabled) onChange(!checked);
       }}
-      style={{
-        display: 'flex',
-        // On a narrow (zoomed) screen the switch moves under its text, to the right.
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        columnGap: 16,
-        rowGap: 4,
-        minHeight: 64,
-        padding: '8px 16px',
-        boxSizing: 'border-box',
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      className="bl-switch-row"
+      data-disabled={disabled ? '' : undefined}
     >
-      <div style={{ flex: '1 1 120px', minWidth: 0 }}>
-        <div id={titleId} style={{ fontSize: 17 }}>
-          {title}
-        </div>
-        {subtitle ? (
-          <div id={subtitleId} style={{ fontSize: 14, color: '#6B6B78', marginTop: 2 }}>
-            {subtitle}
-          </div>
-        ) : null}
+      {/* On a narrow (zoomed) screen the switch moves under its text, to the right. */}
+      <div>
+        <div id={titleId}>{title}</div>
+        {subtitle ? <div id={subtitleId}>{subtitle}</div> : null}
       </div>
-      <span style={{ marginLeft: 'auto', display: 'flex' }}>
+      <span>
         <Switch
           checked={checked}
           onChange={onChange}
