@@ -10,6 +10,7 @@ import type { CharacterFamily } from '../domain/family.ts';
 import { Mastery } from '../domain/mastery.ts';
 import { Family } from '../domain/progress.ts';
 import { Settings, type SettingsFields } from '../domain/settings.ts';
+import type { StrokeNames } from '../domain/stroke_names.ts';
 import { type ScreenContext, useScreenContext } from '../ui/home/home_app.tsx';
 import { setReducedMotionForTests } from '../ui/kit/reduced_motion.ts';
 import {
@@ -60,9 +61,16 @@ export interface HomeSetup {
   families?: ReadonlyArray<CharacterFamily>;
   settings?: SettingsFields;
   children?: ReadonlyArray<ChildProfile>;
+  strokeNames?: StrokeNames;
 }
 
-export function makeHomeApp({ catalog, families = [], settings, children }: HomeSetup) {
+export function makeHomeApp({
+  catalog,
+  families = [],
+  settings,
+  children,
+  strokeNames,
+}: HomeSetup) {
   const audio = new RecordingAudio();
   const progressRepo = new HeldProgressRepository();
   const traceRepo = new MemoryTraceRepository();
@@ -77,6 +85,7 @@ export function makeHomeApp({ catalog, families = [], settings, children }: Home
     progressRepo,
     traceRepo,
     clock: () => now,
+    strokeNames,
   });
   return { app, audio, progressRepo, traceRepo };
 }

@@ -16,6 +16,7 @@ import { dateLocale, rowSubtitle, weekSummary, weekText } from './progress_figur
 import { showReplay } from './replay.tsx';
 import { SheetCard } from './sheet_screen.tsx';
 import { Texts, tr } from './strings.ts';
+import { TroubleStrokesCard } from './trouble_strokes_card.tsx';
 import { WeekChart } from './week_chart.tsx';
 
 function Stat({ label, value }: { label: string; value: string }) {
@@ -155,6 +156,7 @@ export function ProgressTab({ app }: { app: AppController }) {
         </div>
       </Card>
       <WeekChart weeks={weeks} l={l} locale={dateLocale(l, device)} />
+      <TroubleStrokesCard app={app} log={log} l={l} />
       <SheetCard />
       <Card title={tr(l, Texts.masteryTitle)}>
         <Paragraph>{tr(l, Texts.masteryText)}</Paragraph>

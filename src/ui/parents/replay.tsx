@@ -93,14 +93,22 @@ export function HandwritingReplay({ strokes, model }: HandwritingReplayProps) {
   );
 }
 
-function ReplayDialog({ hanzi, runs }: { hanzi: Hanzi; runs: ReadonlyArray<TraceRun> }) {
+function ReplayDialog({
+  hanzi,
+  runs,
+  model: given,
+}: {
+  hanzi: Hanzi;
+  runs: ReadonlyArray<TraceRun>;
+  model: ReadonlyArray<Polyline> | undefined;
+}) {
   const app = useApp();
   const modal = useModal();
   const [index, setIndex] = useState(0);
   const [counter, setCounter] = useState(0);
   const run = runs[index] ?? runs[0];
   const traditional = app.family.settings.traditional;
-  const model = hanzi.strokesFor(traditional);
+  const model = given ?? hanzi.strokesFor(traditional);
   return (
     <div
       data-key="replay"
@@ -172,9 +180,14 @@ function ReplayDialog({ hanzi, runs }: { hanzi: Hanzi; runs: ReadonlyArray<Trace
   );
 }
 
-// The child's recorded handwriting of `hanzi`, run by run, newest first.
-export async function showReplay(hanzi: Hanzi, runs: ReadonlyArray<TraceRun>): Promise<void> {
-  await showDialog(() => <ReplayDialog hanzi={hanzi} runs={runs} />, {
+// The child's recorded handwriting of `hanzi`, run by run, newest first, over the model of the
+// family's script unless another is given (a run written in the other script).
+export async function showReplay(
+  hanzi: Hanzi,
+  runs: ReadonlyArray<TraceRun>,
+  options: { readonly model?: ReadonlyArray<Polyline> } = {},
+): Promise<void> {
+  await showDialog(() => <ReplayDialog hanzi={hanzi} runs={runs} model={options.model} />, {
     label: `${hanzi.char} handwriting`,
     style: { background: '#FFF8EC', padding: 20 },
   });

@@ -60,6 +60,7 @@ function setup(
     children?: ChildProfile[];
     texts?: Promise<string>;
     offer?: (name: string) => Promise<SavedFile>;
+    picked?: string[];
   } = {},
 ) {
   const children = options.children ?? [new ChildProfile('c1', 'Mei', { ageBand: 'older' })];
@@ -93,6 +94,7 @@ function setup(
       log: (m) => logs.push(m),
     },
     'a4',
+    { picked: options.picked },
   );
   flow.open();
   return { app, flow, sheets, logs, offered, hide: () => (shown = false) };
@@ -128,6 +130,18 @@ describe('SheetFlow, choosing', () => {
     expect(flow.shown).toHaveLength(chars.length);
     expect(flow.chosen).toEqual([]);
     expect(flow.canMake).toBe(false);
+  });
+
+  it('opens on the album with the given characters picked, when given some', () => {
+    const progress = new Map(chars.map((c) => [c, writtenYesterday()] as const));
+    const [a, b] = chars as [string, string];
+    const { flow } = setup({
+      children: [new ChildProfile('c1', 'Mei', { progress })],
+      picked: [b, a, '龘'],
+    });
+    expect(flow.source).toBe('album');
+    // In the album's order; a character the child has not written is not picked.
+    expect(flow.chosen.map((h) => h.char)).toEqual([a, b]);
   });
 
   it('takes no pick beyond the limit, and every quick pick below it', () => {

@@ -83,15 +83,32 @@ export class SheetFlow extends ChangeNotifier {
   // Each choice or making bumps it; a sheet that arrives for an older one is dropped.
   private _run = 0;
 
-  constructor(app: AppController, deps: SheetFlowDeps, paper: SheetPaper) {
+  /** With `picked`, the sheet starts from the album with those characters chosen. */
+  constructor(
+    app: AppController,
+    deps: SheetFlowDeps,
+    paper: SheetPaper,
+    options: { readonly picked?: Iterable<string> } = {},
+  ) {
     super();
     this.app = app;
     this._deps = deps;
     this._childId = app.child.id;
     this._paper = paper;
     const lists = this.lists;
-    this._source = firstSource(lists);
-    this._picked = pickAll(lists, this._source);
+    if (options.picked === undefined) {
+      this._source = firstSource(lists);
+      this._picked = pickAll(lists, this._source);
+    } else {
+      const wanted = new Set(options.picked);
+      this._source = 'album';
+      this._picked = new Set(
+        lists.album
+          .filter((h) => wanted.has(h.char))
+          .slice(0, maxSheetCharacters)
+          .map((h) => h.char),
+      );
+    }
   }
 
   /** Readies the worker and the font and reads the extra texts; `close` lets the worker go. */

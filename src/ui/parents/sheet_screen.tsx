@@ -62,7 +62,7 @@ function CharacterToggle({
 }
 
 // Pick characters, make the PDF off the page's thread, then download or share it.
-export function SheetScreen() {
+export function SheetScreen({ picked }: { readonly picked?: ReadonlyArray<string> } = {}) {
   const app = useApp();
   const services = useServices();
   const route = useRoute();
@@ -84,6 +84,7 @@ export function SheetScreen() {
           log: services.log,
         },
         paperFor(typeof navigator === 'undefined' ? undefined : navigator.language),
+        { picked },
       ),
   );
   useListenable(flow);

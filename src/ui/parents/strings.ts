@@ -53,6 +53,24 @@ export const Texts = {
 
   // Practice sheets
   sheetTitle: ['Practice sheet', '练习纸', '練習紙'],
+  troubleTitle: ['Strokes to practise', '要多练的笔画', '要多練的筆畫'],
+  troubleShort: [
+    'Once your child has written a few characters, the strokes that need more practice show here.',
+    '孩子多写几个字以后，这里会列出需要多练的笔画。',
+    '孩子多寫幾個字以後，這裡會列出需要多練的筆畫。',
+  ],
+  troubleNone: [
+    'No stroke is giving trouble at the moment. Well done!',
+    '目前没有哪一笔特别难写，真棒！',
+    '目前沒有哪一筆特別難寫，真棒！',
+  ],
+  troubleSheet: ['Make a practice sheet of these', '用这些字做练习纸', '用這些字做練習紙'],
+  troubleReplay: ['Replay the latest miss', '回放最近写错的一笔', '回放最近寫錯的一筆'],
+  missWrongDirection: ['often written the wrong way round', '常常写反了方向', '常常寫反了方向'],
+  missWrongStart: ['often started at the wrong end', '常常起笔的位置不对', '常常起筆的位置不對'],
+  missOffShape: ['often off its shape', '形状常常写得不准', '形狀常常寫得不準'],
+  missTooShort: ['often too short', '常常写得太短', '常常寫得太短'],
+  missAny: ['often missed', '常常没写好', '常常沒寫好'],
   sheetCardText: [
     'Print characters to practise at the table: the stroke order, boxes to trace and boxes to write in.',
     '打印汉字，在桌上练习：有笔顺、描红格和空白格。',

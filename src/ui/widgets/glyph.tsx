@@ -15,19 +15,31 @@ export interface StrokeGlyphProps {
   strokes: ReadonlyArray<Stroke>;
   size: number;
   color?: number;
+  /** One stroke drawn in its own colour, over the others. */
+  highlight?: { readonly index: number; readonly color: number } | undefined;
 }
 
 // A character drawn from its stroke medians in the paper's ink.
-export function StrokeGlyph({ strokes, size, color = Ink }: StrokeGlyphProps) {
-  const look = useRef({ strokes, color });
-  look.current = { strokes, color };
+export function StrokeGlyph({ strokes, size, color = Ink, highlight }: StrokeGlyphProps) {
+  const look = useRef({ strokes, color, highlight });
+  look.current = { strokes, color, highlight };
   const paint = useCallback((ctx: CanvasRenderingContext2D, s: Size) => {
-    const { strokes: all, color: c } = look.current;
-    for (const stroke of all) paintInk(ctx, s, stroke, c, glyphWidth * s.width);
+    const { strokes: all, color: c, highlight: h } = look.current;
+    all.forEach((stroke, i) => {
+      if (i !== h?.index) paintInk(ctx, s, stroke, c, glyphWidth * s.width);
+    });
+    // The stroke picked out is drawn last, over the others.
+    const picked = h === undefined ? undefined : all[h.index];
+    if (h !== undefined && picked !== undefined) {
+      paintInk(ctx, s, picked, h.color, glyphWidth * s.width);
+    }
   }, []);
   const canvas = useCanvas(paint);
   // biome-ignore lint/correctness/useExhaustiveDependencies: repaint only for new strokes or colour
-  useLayoutEffect(() => canvas.invalidate(), [strokes, color, canvas.invalidate]);
+  useLayoutEffect(
+    () => canvas.invalidate(),
+    [strokes, color, highlight?.index, highlight?.color, canvas.invalidate],
+  );
   return (
     <div
       aria-hidden="true"
