@@ -56,7 +56,7 @@ function woodLog(): TraceLog {
   const wood = byChar('木');
   const clean: TraceRecord[] = [];
   for (let r = 0; clean.length < MIN_HISTORY_RECORDS; r++) {
-    wood.strokes.forEach((s, i) => clean.push(rec(wood, i, s, true, `木-${r}-trace`)));
+    for (const [i, s] of wood.strokes.entries()) clean.push(rec(wood, i, s, true, `木-${r}-trace`));
   }
   const 撇 = wood.strokes[2] as Polyline;
   const moved = shifted(撇, 0.3, -0.05);
