@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
+import { L } from '../kit/l10n.ts';
 import { useRoute } from '../kit/navigator.tsx';
+import { prefersReducedMotion } from '../kit/reduced_motion.ts';
 import { showSnackBar } from '../kit/snack_bar.tsx';
 import { useListenable } from '../kit/use_listenable.ts';
 import { useElementSize } from '../practice/use_element_size.ts';
@@ -11,6 +13,7 @@ import { GuideText } from '../widgets/guide_text.tsx';
 import { InkCanvas } from '../widgets/ink_canvas.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { DrawingCanvas, type DrawingCanvasHandle } from './drawing_canvas.tsx';
+import { type Flight, FlyingPicture } from './flying_picture.tsx';
 import { PlaygroundHeader } from './playground_header.tsx';
 import { paperMin, playgroundLayout, sideColumns, toolCount } from './playground_layout.ts';
 import { showGallery, showStampPicker } from './playground_sheets.tsx';
@@ -27,6 +30,8 @@ export function PlaygroundScreen() {
   // Each frame of a replay repaints the paper directly, never through React.
   const replay = useController({ duration: replayMs, value: 1 }, () => paper.current?.update());
   const [replaying, setReplaying] = useState(false);
+  // The shape of the paper the stroke was drawn on, kept with the drawing.
+  const paperBox = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
       new PlaygroundState({
@@ -38,9 +43,33 @@ export function PlaygroundScreen() {
         log: (message) => services.log(message),
         isReplaying: () => replay.current?.isAnimating ?? false,
         showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
+        confirm: (done) => confirm(done),
       }),
   );
   useListenable(state);
+
+  // A kept drawing flies into My drawings, a saved picture into its button, with a short word
+  // for the grown-up beside the child.
+  const [flight, setFlight] = useState<Flight | undefined>(undefined);
+  const flights = useRef(0);
+  const confirm = (done: 'kept' | 'saved') => {
+    const l = L.of(app);
+    showSnackBar(
+      done === 'kept'
+        ? l.call('Kept in My drawings', '已放进我的画', '已放進我的畫')
+        : l.call('Saved to Photos', '已存到相册', '已存到相簿'),
+      { durationMs: confirmSnackMs },
+    );
+    const from = paperBox.current?.getBoundingClientRect();
+    if (prefersReducedMotion() || !from) return;
+    flights.current++;
+    setFlight({
+      id: flights.current,
+      drawing: state.drawing,
+      from,
+      to: done === 'kept' ? 'pg-gallery' : 'pg-photos',
+    });
+  };
 
   useLayoutEffect(() => {
     const c = replay.current;
@@ -70,8 +99,6 @@ export function PlaygroundScreen() {
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
 
-  // The shape of the paper the stroke was drawn on, kept with the drawing.
-  const paperBox = useRef<HTMLDivElement>(null);
   const paperAspect = () => {
     const r = paperBox.current?.getBoundingClientRect();
     return r && r.width > 0 && r.height > 0 ? r.width / r.height : undefined;
@@ -199,6 +226,11 @@ export function PlaygroundScreen() {
         onReplay={toggleReplay}
         onGallery={() => void gallery()}
       />
+      {flight ? (
+        <FlyingPicture key={flight.id} flight={flight} onDone={() => setFlight(undefined)} />
+      ) : null}
     </div>
   );
 }
+
+const confirmSnackMs = 2500;

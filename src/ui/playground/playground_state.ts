@@ -10,6 +10,15 @@ import type { GifEncoder } from '../services_context.tsx';
 export const palette: ReadonlyArray<number> = Object.freeze([
   0xff2b2b33, 0xffe05a5a, 0xff3f8f5c, 0xff4a8fd9, 0xfff0a030, 0xff9b59b6,
 ]);
+/** What each colour is called for screen readers, in palette order (English, as every child label). */
+export const paletteNames: ReadonlyArray<string> = Object.freeze([
+  'Black',
+  'Red',
+  'Green',
+  'Blue',
+  'Orange',
+  'Purple',
+]);
 export const strokeWidth = 0.035;
 export const stampSize = 0.22;
 export const draftDelayMs = 600;
@@ -27,6 +36,8 @@ export interface PlaygroundDeps {
   log(message: string): void;
   isReplaying(): boolean;
   showSnack(text: string, durationMs: number): void;
+  /** Tells the child that a drawing was kept, or its moving picture saved to Photos. */
+  confirm(done: 'kept' | 'saved'): void;
 }
 
 // The drawing on the paper and everything done to it; the screen renders it and forwards input.
@@ -177,6 +188,7 @@ export class PlaygroundState extends ChangeNotifier {
     if (!this._shown) return;
     this.keptId = id;
     void this._deps.app.sfx('chime');
+    this._deps.confirm('kept');
     this._notify();
   }
 
@@ -192,7 +204,11 @@ export class PlaygroundState extends ChangeNotifier {
         gif: deps.gif,
         log: deps.log,
       });
-      if (!share) void deps.app.sfx('chime');
+      // The share sheet shows for itself; Photos takes the picture without a word.
+      if (!share) {
+        void deps.app.sfx('chime');
+        if (this._shown) deps.confirm('saved');
+      }
     } catch {
       // saveDrawingGif has logged it.
       deps.showSnack(exportFailed, exportSnackMs);

@@ -1,11 +1,11 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import heart from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import gifBox from '@material-symbols/svg-400/rounded/gif_box.svg?raw';
+import eraser from '@material-symbols/svg-400/rounded/ink_eraser.svg?raw';
 import photoLibrary from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import play from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import stop from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
-import sweep from '@material-symbols/svg-400/rounded/sweep.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { cssColor } from '../../shared/css_color.ts';
 import { Icon } from '../kit/icon.tsx';
@@ -13,7 +13,7 @@ import { Spinner } from '../kit/spinner.tsx';
 import { Ink, White } from '../theme.ts';
 import { BigButton } from '../widgets/big_button.tsx';
 import { toolButtonSize, toolGap, toolPad, toolSquare } from './playground_layout.ts';
-import { type PlaygroundState, palette } from './playground_state.ts';
+import { type PlaygroundState, palette, paletteNames } from './playground_state.ts';
 
 const HeartPink = 0xfff2a1b5;
 const hex = (argb: number) => (argb >>> 0).toString(16).padStart(8, '0');
@@ -90,7 +90,7 @@ export function PlaygroundTools({
       }
     >
       {button('Undo', undo, () => state.undo(), 'pg-undo', !empty)}
-      {button('Clear', sweep, () => state.clear(), 'pg-clear', !empty)}
+      {button('Clear', eraser, () => state.clear(), 'pg-clear', !empty)}
       {button('Watch it drawn again', replaying ? stop : play, onReplay, 'pg-replay', !empty)}
       {button('Keep this drawing', heart, () => void state._save(), 'pg-save', !empty, HeartPink)}
       {button('My drawings', photoLibrary, onGallery, 'pg-gallery')}
@@ -112,12 +112,12 @@ export function PlaygroundTools({
           )
         : null}
       {exporting ? <Spinner label="Making a moving picture" size={40} /> : null}
-      {palette.map((c) => {
+      {palette.map((c, i) => {
         const selected = c === state.color;
         return (
           <span key={c} data-colour={hex(c)} data-selected={selected ? '' : undefined}>
             <BigButton
-              label="Colour"
+              label={paletteNames[i] ?? 'Colour'}
               size={44}
               background={c}
               foreground={White}
