@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { addBackHandler } from './back_dispatcher.ts';
+import { KitStyle } from './kit_style.tsx';
 import { prefersReducedMotion } from './reduced_motion.ts';
 import { ChangeNotifier } from './use_listenable.ts';
 
@@ -277,7 +278,7 @@ export function NavigatorProvider({
   }
   return (
     <NavigatorContext.Provider value={nav}>
-      <style>{keyframes}</style>
+      <KitStyle name="navigator" css={keyframes} />
       <div data-navigator="" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, i) => (
           <Page

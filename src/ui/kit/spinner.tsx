@@ -1,5 +1,8 @@
-const spin = `@keyframes brushlark-spin { to { transform: rotate(360deg); } }
-@media (prefers-reduced-motion: reduce) { .brushlark-spinner { animation-duration: 3s !important; } }`;
+import { KitStyle } from './kit_style.tsx';
+
+const css = `@keyframes brushlark-spin { to { transform: rotate(360deg); } }
+.brushlark-spinner { animation: brushlark-spin 1s linear infinite; }
+@media (prefers-reduced-motion: reduce) { .brushlark-spinner { animation-duration: 3s; } }`;
 
 export interface SpinnerProps {
   label: string;
@@ -15,14 +18,13 @@ export function Spinner({ label, size = 48 }: SpinnerProps) {
       aria-busy="true"
       style={{ width: size, height: size }}
     >
-      <style>{spin}</style>
+      <KitStyle name="spinner" css={css} />
       <svg
         className="brushlark-spinner"
         viewBox="0 0 48 48"
         width={size}
         height={size}
         aria-hidden="true"
-        style={{ animation: 'brushlark-spin 1s linear infinite' }}
       >
         <circle cx="24" cy="24" r="20" fill="none" stroke="#5CA86B33" strokeWidth="5" />
         <path

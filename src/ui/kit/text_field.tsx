@@ -1,4 +1,13 @@
 import { useId } from 'react';
+import { KitStyle } from './kit_style.tsx';
+
+const css = `
+.bl-text-field { display: grid; gap: 4px; }
+.bl-text-field > label { font-size: 14px; color: #4A4A55; }
+.bl-text-field > input { font: inherit; font-size: 17px; padding: 12px 14px; border-radius: 8px;
+  border: 1.5px solid #8A8A96; background: #FFFFFF; color: var(--bl-ink, #2B2B33); min-width: 0; }
+.bl-text-field > div { justify-self: end; font-size: 12px; color: #4A4A55; }
+`;
 
 export interface TextFieldProps {
   label: string;
@@ -26,10 +35,9 @@ export function TextField({
   const id = useId();
   const counterId = useId();
   return (
-    <div style={{ display: 'grid', gap: 4 }}>
-      <label htmlFor={id} style={{ fontSize: 14, color: '#4A4A55' }}>
-        {label}
-      </label>
+    <div className="bl-text-field">
+      <KitStyle name="text-field" css={css} />
+      <label htmlFor={id}>{label}</label>
       <input
         id={id}
         type="text"
@@ -51,19 +59,9 @@ export function TextField({
             onSubmit();
           }
         }}
-        style={{
-          font: 'inherit',
-          fontSize: 17,
-          padding: '12px 14px',
-          borderRadius: 8,
-          border: '1.5px solid #8A8A96',
-          background: '#FFFFFF',
-          color: 'var(--bl-ink, #2B2B33)',
-          minWidth: 0,
-        }}
       />
       {maxLength !== undefined ? (
-        <div id={counterId} style={{ justifySelf: 'end', fontSize: 12, color: '#4A4A55' }}>
+        <div id={counterId}>
           {value.length}/{maxLength}
         </div>
       ) : null}
