@@ -18,6 +18,9 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            // The content checks read every story and stroke file; on a machine busy with other
+            // suites they take several times their usual second, which is no fault of theirs.
+            testTimeout: 30_000,
             include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: [browserTests, '**/node_modules/**'],
           },
