@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backgroundHeader, cachedListKey, contentListFile } from './offline_content.ts';
 import {
+  backgroundBytesInFlight,
+  backgroundParallel,
   type ContentCache,
   OfflineReadiness,
   type OfflineReadinessHost,
@@ -339,5 +341,131 @@ describe('OfflineReadiness.stop', () => {
 
     readiness.resume();
     await expect.poll(() => readiness.state.kind).toBe('ready');
+  });
+});
+
+describe('OfflineReadiness on a slow link', () => {
+  // Every request waits until the test lets it through; the test sees what is on the way.
+  function heldHost(sizes: Record<string, number>) {
+    const cache = new MemoryCache();
+    const open = new Map<string, () => void>();
+    const started: string[] = [];
+    let peakCount = 0;
+    let peakBytes = 0;
+    const host: OfflineReadinessHost = {
+      base,
+      async fetch(url) {
+        const path = url.slice(base.length);
+        if (path === contentListFile) {
+          const files = Object.fromEntries(
+            Object.entries(sizes).map(([p, n]) => [p, [n, 'r1'] as [number, string]]),
+          );
+          return new Response(JSON.stringify({ files }));
+        }
+        started.push(path);
+        await new Promise<void>((go) => open.set(path, go));
+        await cache.put(url, new Response(path));
+        return new Response(path);
+      },
+      openCache: async () => cache,
+      foregroundIdle: () => Promise.resolve(),
+      retryLater: () => new Promise(() => {}),
+    };
+    const watch = () => {
+      peakCount = Math.max(peakCount, open.size);
+      const bytes = [...open.keys()].reduce((sum, p) => sum + (sizes[p] ?? 0), 0);
+      if (open.size > 1) peakBytes = Math.max(peakBytes, bytes);
+    };
+    return {
+      host,
+      started,
+      open,
+      watch,
+      get peakCount() {
+        return peakCount;
+      },
+      get peakBytes() {
+        return peakBytes;
+      },
+    };
+  }
+
+  async function drain(h: ReturnType<typeof heldHost>, done: () => boolean) {
+    for (let i = 0; i < 1000 && !done(); i++) {
+      await flush();
+      h.watch();
+      const first = h.open.keys().next();
+      if (!first.done) {
+        const go = h.open.get(first.value);
+        h.open.delete(first.value);
+        go?.();
+      }
+    }
+  }
+
+  it.each<[string, Record<string, number>]>([
+    [
+      'many small files',
+      Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`assets/s${i}.wav`, 2_000])),
+    ],
+    [
+      'files of mixed sizes',
+      Object.fromEntries(
+        Array.from({ length: 30 }, (_, i) => [`assets/m${i}.mp3`, (i % 5) * 60_000 + 1_000]),
+      ),
+    ],
+    [
+      'files larger than the byte limit',
+      {
+        'assets/big1.mp3': backgroundBytesInFlight * 2,
+        'assets/small.wav': 1_000,
+        'assets/big2.mp3': backgroundBytesInFlight + 1,
+        'assets/small2.wav': 1_000,
+      },
+    ],
+  ])(
+    'with %s keeps within the request and byte limits, starting files in order',
+    async (_, sizes) => {
+      const h = heldHost(sizes);
+      const readiness = new OfflineReadiness(h.host);
+      let finished = false;
+      void readiness.prepare(all).then(() => (finished = true));
+      await drain(h, () => finished);
+      expect(finished).toBe(true);
+      expect(readiness.state).toEqual({ kind: 'ready' });
+      expect(h.started).toEqual(Object.keys(sizes));
+      expect(h.peakCount).toBeLessThanOrEqual(backgroundParallel);
+      expect(h.peakBytes).toBeLessThanOrEqual(backgroundBytesInFlight);
+    },
+  );
+
+  it('holds back files that would overflow the byte limit', async () => {
+    const sizes = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [`assets/p${i}.webp`, backgroundBytesInFlight / 3]),
+    );
+    const h = heldHost(sizes);
+    const readiness = new OfflineReadiness(h.host);
+    void readiness.prepare(all);
+    for (let i = 0; i < 20; i++) await flush();
+    // Three fit; a fourth would overflow although more requests are allowed.
+    expect(backgroundParallel).toBeGreaterThan(3);
+    expect(h.open.size).toBe(3);
+    const stopped = readiness.stop();
+    for (const go of h.open.values()) go();
+    await stopped;
+  });
+
+  it('has several small files on the way at once', async () => {
+    const sizes = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`assets/s${i}.wav`, 1_000]),
+    );
+    const h = heldHost(sizes);
+    const readiness = new OfflineReadiness(h.host);
+    void readiness.prepare(all);
+    for (let i = 0; i < 20; i++) await flush();
+    expect(h.open.size).toBe(backgroundParallel);
+    const stopped = readiness.stop();
+    for (const go of h.open.values()) go();
+    await stopped;
   });
 });

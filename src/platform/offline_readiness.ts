@@ -73,8 +73,56 @@ export interface OfflineReadinessHost {
   retryLater(): Promise<void>;
 }
 
-/** How many background requests run at once. */
-export const backgroundParallel = 4;
+/**
+ * How many background requests run at once. On a slow mobile link each request waits a round
+ * trip of half a second, so a few at a time left the link idle most of the time.
+ */
+export const backgroundParallel = 8;
+/**
+ * Bytes the background requests may have on the way at once (one larger file still goes alone),
+ * so a child's own request never queues behind much more than a second of a slow link.
+ */
+export const backgroundBytesInFlight = 256 * 1024;
+
+/** Admits work of a size while the sizes under way stay within `limit`; one at a time beyond it. */
+class ByteBudget {
+  private readonly _limit: number;
+  private _used = 0;
+  private _busy = 0;
+  private readonly _waiting: Array<{ bytes: number; go: () => void }> = [];
+
+  constructor(limit: number) {
+    this._limit = limit;
+  }
+
+  async take(bytes: number): Promise<void> {
+    if (this._waiting.length === 0 && this._fits(bytes)) {
+      this._start(bytes);
+      return;
+    }
+    await new Promise<void>((go) => this._waiting.push({ bytes, go }));
+  }
+
+  give(bytes: number): void {
+    this._used -= bytes;
+    this._busy--;
+    // In order: the next file waits for room rather than being overtaken by smaller ones.
+    for (let first = this._waiting[0]; first && this._fits(first.bytes); first = this._waiting[0]) {
+      this._waiting.shift();
+      this._start(first.bytes);
+      first.go();
+    }
+  }
+
+  private _fits(bytes: number): boolean {
+    return this._busy === 0 || this._used + bytes <= this._limit;
+  }
+
+  private _start(bytes: number): void {
+    this._used += bytes;
+    this._busy++;
+  }
+}
 
 /**
  * Brings the content cache up to date with the build's content list and fills it with the files
@@ -150,30 +198,21 @@ export class OfflineReadiness extends ChangeNotifier {
     };
     report();
     let unreachable = false;
+    const budget = new ByteBudget(backgroundBytesInFlight);
     const next = async (): Promise<void> => {
       for (let path = missing.shift(); path !== undefined && live(); path = missing.shift()) {
-        await host.foregroundIdle();
-        if (!live()) {
-          notKept.push(path);
-          return;
-        }
+        const bytes = list[path]?.[0] ?? 0;
+        await budget.take(bytes);
         try {
-          const url = this._url(path);
-          const response = await host
-            .fetch(url, {
-              headers: { [backgroundHeader]: '1' },
-              priority: 'low',
-            } as RequestInit)
-            .catch((error: unknown) => {
-              throw new Unreachable(String(error));
-            });
-          await response.arrayBuffer();
-          if (!response.ok || !(await cache.match(url))) throw new Error(`Not kept: ${path}`);
-          kept += list[path]?.[0] ?? 0;
-          report();
+          await this._fetchOne(host, cache, path, live, () => {
+            kept += bytes;
+            report();
+          });
         } catch (error) {
           if (error instanceof Unreachable) unreachable = true;
           notKept.push(path);
+        } finally {
+          budget.give(bytes);
         }
       }
     };
@@ -185,6 +224,30 @@ export class OfflineReadiness extends ChangeNotifier {
       await host.retryLater();
       if (live()) await this.prepare(order);
     }
+  }
+
+  /** Fetches one file through the worker, which keeps it; `kept` runs once it is in the cache. */
+  private async _fetchOne(
+    host: OfflineReadinessHost,
+    cache: ContentCache,
+    path: string,
+    live: () => boolean,
+    kept: () => void,
+  ): Promise<void> {
+    await host.foregroundIdle();
+    if (!live()) throw new Error(`Stopped before ${path}`);
+    const url = this._url(path);
+    const response = await host
+      .fetch(url, {
+        headers: { [backgroundHeader]: '1' },
+        priority: 'low',
+      } as RequestInit)
+      .catch((error: unknown) => {
+        throw new Unreachable(String(error));
+      });
+    await response.arrayBuffer();
+    if (!response.ok || !(await cache.match(url))) throw new Error(`Not kept: ${path}`);
+    kept();
   }
 
   private _set(state: OfflineState): void {
