@@ -5,7 +5,6 @@ import { confirmStartAgain, ErrorScreen } from './error_screen.tsx';
 import { KitRoot } from './kit/kit_root.tsx';
 import { L } from './kit/l10n.ts';
 import { Spinner } from './kit/spinner.tsx';
-import { restoreFromBackup } from './parents/backup_restore.tsx';
 import type { AppServices } from './services_context.tsx';
 import { ThemeFrame } from './theme_frame.tsx';
 
@@ -48,6 +47,8 @@ export function RootView({ startup, onRetry }: { startup: StartupState; onRetry:
   const rescue = startup.state === 'failed' ? startup.rescue : undefined;
   // A backup put in place of a damaged family file; start-up then runs again and finds it.
   const restore = async (on: StartupRescue) => {
+    // The restore and its texts load only here: a start that works never needs them.
+    const { restoreFromBackup } = await import('./parents/backup_restore.tsx');
     if (await restoreFromBackup(on.backups(), () => L.en, { damaged: true })) onRetry();
   };
   // The damaged family files moved aside, then start-up runs again and finds no family.
