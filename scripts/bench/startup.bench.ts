@@ -1,13 +1,19 @@
 // Start-up of a fresh production build with the full catalog, in Chromium, as is and with the CPU
 // slowed four times (a modest phone): from navigation to the first paint of the learning path, and
-// to a quiet main thread (the end of the last long task, with none for a second after it).
-import { rmSync } from 'node:fs';
+// to a quiet main thread (the end of the last long task, with none for a second after it). The
+// control is a bare page holding one path card, loaded the same way in the same run: what a
+// navigation and a first frame cost on this machine now.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
+import { loadLine } from './rounds.ts';
 import { freshBuild, median, serve, urlOf } from './serve_dist.ts';
 
 const runs = 7;
 const homeReady = '[data-key="home"] [data-key^="path-"]';
+const controlPage =
+  '<!doctype html><meta charset="utf-8"><body><div data-key="home"><button data-key="path-一">一</button></div>';
 // A long task is one over 50 ms; the main thread is quiet once none has run for this long.
 const quietMs = 1000;
 
@@ -94,17 +100,29 @@ const spread = (xs: number[]) =>
 
 export async function run(): Promise<void> {
   const dist = freshBuild();
+  writeFileSync(join(dist, 'bench-control.html'), controlPage);
   const server = await serve(dist);
   const url = urlOf(server);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     for (const rate of [1, 4]) {
       const results: Run[] = [];
-      for (let i = 0; i < runs; i++) results.push(await measure(browser, url, rate));
+      const controls: Run[] = [];
+      for (let i = 0; i < runs; i++) {
+        results.push(await measure(browser, url, rate));
+        controls.push(await measure(browser, `${url}bench-control.html`, rate));
+      }
       const label = rate === 1 ? 'no throttling' : `${rate}× CPU throttling`;
       console.log(`startup (${label}), ${runs} runs:`);
       console.log(`  navigation → first paint of the path: ${spread(results.map((r) => r.paint))}`);
       console.log(`  navigation → quiet main thread:       ${spread(results.map((r) => r.quiet))}`);
+      console.log(
+        `  control, bare page → first paint:     ${spread(controls.map((r) => r.paint))}`,
+      );
+      const ratios = results.map((r, k) => r.paint / (controls[k]?.paint ?? Number.NaN));
+      console.log(
+        `  ratio to the control: median ${median(ratios).toFixed(2)}× (min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}); ${loadLine()}`,
+      );
       const med = (f: (r: Run) => number) => median(results.map(f)).toFixed(0);
       console.log(
         `  long tasks (over 50 ms): median ${med((r) => r.longBefore)} before the paint ` +
