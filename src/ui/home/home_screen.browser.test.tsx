@@ -102,14 +102,16 @@ describe('learning path', () => {
     expect(audio.played).toEqual([]);
   });
 
-  it('opens the practice of the plan around a tapped card, with a chime', async () => {
+  it('opens the practice of the plan around a tapped card, with no chime for its reading to cut off', async () => {
     const progress: [string, Mastery][] = [['二', written(5)]];
     const { audio } = await showHome({ children: [childWith(progress)] });
     const pick = cardKeys().find((k) => k !== 'path-二') as string;
     audio.clear();
     byKey(pick)?.click();
     await expect.poll(() => byKey('practice')).toBeTruthy();
-    expect(audio.played[0]).toBe('assets/audio/sfx/chime.wav');
+    await expect.poll(() => audio.played.length).toBeGreaterThan(0);
+    expect(audio.played[0]).toMatch(/^assets\/audio\/[^/]+\.wav$/);
+    expect(audio.names).not.toContain('chime');
   });
 
   it('opens the locked preview from a card coming later, never a practice', async () => {
@@ -224,4 +226,21 @@ describe('failed save', () => {
     expect(app.saveState).toBe('saved');
     expect(progressRepo.saved).toHaveLength(1);
   });
+});
+
+describe('starting a practice', () => {
+  it.each([
+    ['with the recognition check', true],
+    ['without it', false],
+  ])(
+    '%s, begins with the reading, not a chime the reading would cut off',
+    async (_, recognition) => {
+      const { app, audio } = await showHome({ settings: { recognition } });
+      const [first] = app.plan() as [Hanzi];
+      start().click();
+      await expect.poll(() => audio.played.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(audio.played[0]).toBe(first.voice);
+      expect(audio.names).not.toContain('chime');
+    },
+  );
 });

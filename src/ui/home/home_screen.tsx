@@ -35,11 +35,11 @@ const safeArea: CSSProperties = {
 
 const allDone = AssetPaths.phrase('all_done');
 
-// Starts a practice of today's plan, or of the plan around a tapped character.
+// Starts a practice of today's plan, or of the plan around a tapped character. No chime: the
+// practice opens with the character's reading at once, which would cut it off.
 function startPractice(screen: ScreenContext, app: AppController, pick?: Hanzi): void {
   const plan = app.plan(pick);
   if (plan.length === 0) return;
-  app.sfx('chime');
   openPractice(screen.nav, plan, app.child.id);
 }
 
