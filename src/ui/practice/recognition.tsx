@@ -3,6 +3,7 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Hanzi } from '../../domain/character.ts';
 import { withOpacity } from '../../shared/css_color.ts';
+import { useListenable } from '../kit/use_listenable.ts';
 import { useApp } from '../services_context.tsx';
 import { Gold, Ink, White } from '../theme.ts';
 import { BigButton, Tile } from '../widgets/big_button.tsx';
@@ -10,12 +11,10 @@ import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { useController } from '../widgets/use_controller.ts';
-import { type Random, recognitionOptions } from './recognition_options.ts';
+import { RecognitionFlow } from './recognition_flow.ts';
+import type { Random } from './recognition_options.ts';
 import { SHAKE_MS, shakeOffset } from './shake.ts';
 import { useSizedElement } from './use_element_size.ts';
-
-/** The pause between the right tap and going on to writing. */
-export const CORRECT_DELAY_MS = 800;
 
 export interface RecognitionCheckProps {
   target: Hanzi;
@@ -44,14 +43,21 @@ export function RecognitionCheck({
   random = Math.random,
 }: RecognitionCheckProps) {
   const app = useApp();
-  const [options] = useState(() => recognitionOptions(target, catalog, random));
-  const [solved, setSolved] = useState(false);
-  const [lastWrong, setLastWrong] = useState<string | undefined>(undefined);
-  const [wrongTaps, setWrongTaps] = useState(0);
   const done = useRef(onCorrect);
   done.current = onCorrect;
-  const solvedRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [flow] = useState(
+    () =>
+      new RecognitionFlow(target, catalog, random, {
+        say: () => void app.say(target),
+        sfx: (name) => void app.sfx(name),
+        onCorrect: () => done.current(),
+        schedule: (task, ms) => {
+          const timer = setTimeout(task, ms);
+          return () => clearTimeout(timer);
+        },
+      }),
+  );
+  useListenable(flow);
   const hear = () => app.say(target);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reading is spoken once, on the first frame
@@ -59,21 +65,7 @@ export function RecognitionCheck({
     const frame = requestAnimationFrame(() => app.say(target));
     return () => cancelAnimationFrame(frame);
   }, []);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const choose = (h: Hanzi) => {
-    if (solvedRef.current) return;
-    if (h.char === target.char) {
-      solvedRef.current = true;
-      setSolved(true);
-      app.sfx('chime');
-      timer.current = setTimeout(() => done.current(), CORRECT_DELAY_MS);
-    } else {
-      setLastWrong(h.char);
-      setWrongTaps((n) => n + 1);
-      app.say(target);
-    }
-  };
+  useEffect(() => () => flow.dispose(), [flow]);
 
   const [body, size] = useSizedElement<HTMLDivElement>();
   // Picture, guide and answers one above the other need this much height; a phone held sideways
@@ -168,14 +160,14 @@ export function RecognitionCheck({
                 gap: 16,
               }}
             >
-              {options.map((h) => (
+              {flow.options.map((h) => (
                 <RecognitionOption
                   key={`option-${h.char}`}
                   hanzi={h}
                   traditional={traditional}
-                  revealed={solved && h.char === target.char}
-                  shake={h.char === lastWrong ? wrongTaps : 0}
-                  onTap={solved ? undefined : () => choose(h)}
+                  revealed={flow.isRevealed(h)}
+                  shake={flow.shakeOf(h)}
+                  onTap={flow.solved ? undefined : () => flow.choose(h)}
                 />
               ))}
             </fieldset>
