@@ -59,6 +59,28 @@ async function read(bytes: Uint8Array) {
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+describe('stroke names under the stroke-order row', () => {
+  it.each([
+    ['simplified', ['横', '竖', '撇', '捺']],
+    ['traditional', ['橫', '豎', '撇', '捺']],
+  ])('prints each name of 木 in %s script once, in order', async (_, names) => {
+    const wood = { ...character('木'), strokeNames: names };
+    const [page] = await read(await make([wood]));
+    const text = page?.text ?? '';
+    const at = names.map((n) => text.indexOf(n));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('shrinks a long name to its box and keeps two characters to a page', async () => {
+    const long = { ...character('一'), strokeNames: ['横折折折钩'] };
+    const pages = await read(await make([long, character('人'), long]));
+    expect(pages).toHaveLength(2);
+    expect(pages[0]?.text.replace(/\s/g, '')).toContain('横折折折钩');
+    expect(gridRowsFor('a4')).toBe(3);
+  });
+});
+
 describe('practice sheet PDF', () => {
   it('puts six characters on three A4 pages with their readings, meanings and tracing copies', async () => {
     const pages = await read(await make(six, 'a4', 'Brushlark practice sheet · Mei'));

@@ -43,6 +43,8 @@ export interface SheetCharacter {
   readonly strokes: ReadonlyArray<ReadonlyArray<SheetPoint>>;
   readonly reading: string;
   readonly meaning: string;
+  /** Each stroke's classroom name in the sheet's script, printed under its stroke-order box. */
+  readonly strokeNames?: ReadonlyArray<string> | undefined;
 }
 
 export interface SheetRequest {
@@ -65,6 +67,8 @@ export const sheetLayout = {
   rowGap: 12,
   orderSide: 34,
   orderGap: 4,
+  /** The line under a stroke-order box that holds the stroke's name. */
+  orderLabel: 12,
   gridSide: 64,
   tracedPerRow: 3,
   blockGap: 22,
@@ -76,6 +80,7 @@ const {
   rowGap,
   orderSide,
   orderGap,
+  orderLabel,
   gridSide,
   tracedPerRow,
   blockGap,
@@ -89,6 +94,8 @@ const gridCross = rgb(0xc9 / 255, 0xdf / 255, 0xcf / 255);
 export const traceOpacity = 0.22;
 // The glyph font's ideographs sit with their middle this far above the baseline, in ems.
 const glyphMiddle = 0.36;
+/** Type size of a stroke's name under its box, in points. */
+const orderNameSize = 8.5;
 // Stroke widths as fractions of the box, as on screen.
 const glyphWidth = 0.07;
 
@@ -100,7 +107,7 @@ const content = (paper: SheetPaper) => {
 /** As many practice rows as let two characters of up to one stroke-order row share a page. */
 export function gridRowsFor(paper: SheetPaper): number {
   const perBlock = (content(paper).room - blockGap) / 2;
-  const fixed = modelSide + rowGap + orderSide + rowGap;
+  const fixed = modelSide + rowGap + orderSide + orderLabel + rowGap;
   return Math.max(1, Math.floor((perBlock - fixed) / gridSide));
 }
 
@@ -109,9 +116,14 @@ function orderPerRow(width: number): number {
   return Math.max(1, Math.floor((width + orderGap) / (orderSide + orderGap)));
 }
 
+/** A stroke-order row: its boxes, and the names under them when the sheet has them. */
+function orderRowHeight(c: SheetCharacter): number {
+  return orderSide + (c.strokeNames === undefined ? 0 : orderLabel);
+}
+
 function blockHeight(c: SheetCharacter, paper: SheetPaper): number {
   const orderRows = Math.ceil(Math.max(1, c.strokes.length) / orderPerRow(content(paper).width));
-  const order = orderRows * (orderSide + orderGap) - orderGap;
+  const order = orderRows * (orderRowHeight(c) + orderGap) - orderGap;
   return modelSide + rowGap + order + rowGap + gridRowsFor(paper) * gridSide;
 }
 
@@ -214,12 +226,13 @@ function drawCharacter(
     maxWidth: width - modelSide - 18,
   });
 
-  // Stroke order: box k holds the first k + 1 strokes, the newest in green.
+  // Stroke order: box k holds the first k + 1 strokes, the newest in green, its name below.
   const perRow = orderPerRow(width);
+  const rowHeight = orderRowHeight(c);
   let rowTop = top - modelSide - rowGap;
   c.strokes.forEach((_, k) => {
     const col = k % perRow;
-    if (k > 0 && col === 0) rowTop -= orderSide + orderGap;
+    if (k > 0 && col === 0) rowTop -= rowHeight + orderGap;
     const x = left + col * (orderSide + orderGap);
     page.drawRectangle({
       x,
@@ -232,12 +245,25 @@ function drawCharacter(
     for (let s = 0; s <= k; s++) {
       polyline(page, c.strokes[s] ?? [], x, rowTop, orderSide, s === k ? green : ink);
     }
+    const name = c.strokeNames?.[k];
+    if (name) {
+      // A long name (横折折折钩) shrinks to the box's width.
+      const size = Math.min(orderNameSize, (orderSide - 2) / [...name].length);
+      const textWidth = font.widthOfTextAtSize(name, size);
+      page.drawText(name, {
+        x: x + (orderSide - textWidth) / 2,
+        y: rowTop - orderSide - orderLabel + 2.5,
+        size,
+        font,
+        color: muted,
+      });
+    }
   });
 
   // Practice rows: the first boxes hold the glyph faintly to trace, the rest are empty.
   const boxes = Math.max(1, Math.floor(width / gridSide));
   const gridLeft = left + (width - boxes * gridSide) / 2;
-  let gridTop = rowTop - orderSide - rowGap;
+  let gridTop = rowTop - rowHeight - rowGap;
   for (let r = 0; r < gridRowsFor(paper); r++) {
     for (let b = 0; b < boxes; b++) {
       const x = gridLeft + b * gridSide;

@@ -233,7 +233,9 @@ export class SheetFlow extends ChangeNotifier {
         title,
         child: this.child.name,
         note,
-        characters: this.chosen.map((h) => sheetCharacter(h, look, texts)),
+        characters: this.chosen.map((h) =>
+          sheetCharacter(h, look, texts, this.app.strokeNameTable.forHanzi(h, look.traditional)),
+        ),
       });
       if (run !== this._run || !this._deps.isShown()) return;
       this._making = { state: 'ready', bytes, name: sheetFileName(new Date(this._deps.now())) };

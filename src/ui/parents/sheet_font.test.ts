@@ -34,6 +34,8 @@ describe('sheet font and texts', () => {
       sheetTexts: read('characters', 'sheet_texts.json'),
     });
     expect(text).toContain('馬');
+    // The stroke names in both scripts.
+    for (const ch of '横竖撇点捺提折钩弯斜卧橫豎點鉤彎臥') expect(text).toContain(ch);
     const missing = [...text].filter((ch) => !font.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0));
     expect(missing).toEqual([]);
   });

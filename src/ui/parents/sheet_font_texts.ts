@@ -1,3 +1,4 @@
+import { StrokeName } from '../../domain/stroke_name.ts';
 import { Texts } from './strings.ts';
 
 /** The sheet's own texts, in every grown-up language. */
@@ -21,6 +22,8 @@ export function sheetFontTexts(files: {
   strings(JSON.parse(files.pool), all);
   strings(JSON.parse(files.sheetTexts), all);
   for (const t of sheetPrintedTexts) all.push(...t);
+  // The names under the stroke-order boxes, in both scripts.
+  for (const n of StrokeName.values) all.push(StrokeName.text(n, false), StrokeName.text(n, true));
   for (let c = 0x20; c < 0x7f; c++) all.push(String.fromCharCode(c));
   all.push('·', '–', '—', '’');
   return [...new Set([...all.join('')])].sort().join('');

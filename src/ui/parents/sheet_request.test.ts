@@ -60,6 +60,18 @@ describe('a character on the sheet', () => {
     expect(c.strokes).toHaveLength(1);
   });
 
+  it.each([
+    [false, ['竖折折钩', '横']],
+    [true, ['豎折折鉤', '橫']],
+  ] as const)(
+    'prints the stroke names in the sheet script (traditional: %s)',
+    (traditional, printed) => {
+      const c = sheetCharacter(ma, look({ traditional }), texts, ['竖折折钩', '横']);
+      expect(c.strokeNames).toEqual(printed);
+      expect(sheetCharacter(ma, look({ traditional }), texts).strokeNames).toBeUndefined();
+    },
+  );
+
   it('falls back to pinyin and English without extra texts', () => {
     const c = sheetCharacter(ma, look({ voice: 'cantonese', language: 'zh' }), new Map());
     expect(c).toMatchObject({ reading: 'mǎ', meaning: 'horse' });

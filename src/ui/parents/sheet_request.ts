@@ -1,3 +1,4 @@
+import { StrokeName } from '../../domain/stroke_name.ts';
 // Everything a practice sheet needs, gathered from the catalog and the family settings as plain
 // data, so it can travel to a worker.
 
@@ -49,6 +50,7 @@ export function sheetCharacter(
   h: Hanzi,
   look: SheetLook,
   texts: ReadonlyMap<string, SheetTextsEntry>,
+  strokeNames?: ReadonlyArray<StrokeName>,
 ): SheetCharacter {
   const extra = texts.get(h.char);
   const reading = look.voice === 'cantonese' && extra ? extra.jyutping : h.pinyin;
@@ -63,6 +65,7 @@ export function sheetCharacter(
     strokes: h.strokesFor(look.traditional).map((s) => s.map((p) => ({ x: p.x, y: p.y }))),
     reading,
     meaning,
+    strokeNames: strokeNames?.map((n) => StrokeName.text(n, look.traditional)),
   };
 }
 
