@@ -1,11 +1,12 @@
 // The service worker: the app shell is precached; content is cached on first use (cache-first)
 // and, by the page, in the background. A new version waits until the page asks it to take over,
 // so it never replaces the app in the middle of a practice.
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
@@ -34,7 +35,10 @@ interface WorkerScope {
     }): Promise<ReadonlyArray<{ postMessage(m: unknown): void }>>;
   };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -46,14 +50,41 @@ addPlugins([
       new Request(request, { cache: 'no-cache' }),
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 clientsClaim();
+
+// The precache is filled once, at install; the browser may evict part of it, or a person may
+// clear one cache, and the app would no longer start offline. Each start of the page asks for
+// what is missing to be put back, quietly: a file that cannot be had now waits for the next.
+let refilling: Promise<void> | undefined;
+async function refillPrecache(): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  for (const entry of manifest) {
+    const url = new URL(entry.url, self.location.href).href;
+    const key = getCacheKeyForURL(url) ?? url;
+    if (await cache.match(key)) continue;
+    try {
+      const response = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+      if (response.ok && !response.redirected) await cache.put(key, response);
+    } catch {
+      // Offline, or the disk is full.
+    }
+  }
+}
+
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 worker.addEventListener('message', (event) => {
   const message = event.data as WorkerMessage | undefined;
   if (message?.type === 'skip-waiting') void worker.skipWaiting();
+  if (message?.type === 'check-precache') {
+    refilling ??= refillPrecache().finally(() => {
+      refilling = undefined;
+    });
+    event.waitUntil(refilling);
+  }
 });
 
 let busy = 0;

@@ -33,6 +33,8 @@ export function isContentPath(path: string): boolean {
 /** Messages between the page and the worker. */
 export type WorkerMessage =
   | { readonly type: 'skip-waiting' }
+  /** Sent by the page at each start: put back what is missing from the app's own cache. */
+  | { readonly type: 'check-precache' }
   /** How many of the child's requests are waiting on the network right now. */
   | { readonly type: 'foreground'; readonly busy: number };
 

@@ -82,6 +82,12 @@ export class AppWorker {
     if (!c) return Promise.resolve();
     this._registered ??= c
       .register(new URL('sw.js', this._base).href, { scope: this._base })
+      .then((registration) => {
+        // The worker's own cache may have lost files since it was filled: have them put back.
+        const check: WorkerMessage = { type: 'check-precache' };
+        c.controller?.postMessage(check);
+        return registration;
+      })
       .catch(() => undefined);
     return this._registered;
   }
