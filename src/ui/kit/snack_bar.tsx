@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { KitStyle } from './kit_style.tsx';
 import { ChangeNotifier } from './use_listenable.ts';
 
 export interface SnackBarOptions {
@@ -70,6 +71,19 @@ class SnackBarStore extends ChangeNotifier {
 /** The app's snack bar queue, shown by `SnackBarHost`. */
 export const snackBars = new SnackBarStore();
 
+const css = `
+.bl-snack-host { position: fixed; left: 0; right: 0; bottom: calc(16px + env(safe-area-inset-bottom));
+  display: flex; justify-content: center; pointer-events: none; z-index: 1000; }
+.bl-snack-bar { position: fixed; inset: auto 16px calc(16px + env(safe-area-inset-bottom)); margin: 0 auto;
+  max-width: 560px; box-sizing: border-box; display: flex; align-items: center; gap: 12px;
+  padding: 14px 16px; border: none; border-radius: 8px; background: #2B2B33; color: #FFFFFF;
+  font-size: 15px; box-shadow: 0 3px 10px rgb(0 0 0 / 0.25); pointer-events: auto; }
+.bl-snack-bar[data-place="top"] { inset: calc(16px + env(safe-area-inset-top)) 16px auto; }
+.bl-snack-bar > span { flex: 1; }
+.bl-snack-bar > button { border: none; background: none; color: #FFC857; font: inherit; font-weight: 600;
+  padding: 4px 8px; cursor: pointer; }
+`;
+
 /** Shows a short message at the bottom of the screen for `durationMs` (4 s by default). */
 export function showSnackBar(text: string, options?: SnackBarOptions): SnackBarHandle {
   return snackBars.show(text, options);
@@ -85,21 +99,8 @@ export function SnackBarHost() {
   const snack = snackBars.current;
   const host = useRef<HTMLDivElement>(null);
   return (
-    <div
-      ref={host}
-      role="status"
-      aria-live="polite"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 1000,
-      }}
-    >
+    <div ref={host} role="status" aria-live="polite" className="bl-snack-host">
+      <KitStyle name="snack-bar" css={css} />
       {snack ? <SnackBarView key={snack.id} snack={snack} host={host} /> : null}
     </div>
   );
@@ -151,45 +152,17 @@ function SnackBarView({ snack, host }: { snack: Snack; host: RefObject<HTMLDivEl
       popover="manual"
       data-snack-bar=""
       data-place={atTop ? 'top' : 'bottom'}
-      style={{
-        position: 'fixed',
-        inset: atTop
-          ? 'calc(16px + env(safe-area-inset-top)) 16px auto'
-          : lift > 0
-            ? `auto 16px ${lift + 16}px`
-            : 'auto 16px calc(16px + env(safe-area-inset-bottom))',
-        margin: '0 auto',
-        maxWidth: 560,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '14px 16px',
-        border: 'none',
-        borderRadius: 8,
-        background: '#2B2B33',
-        color: '#FFFFFF',
-        fontSize: 15,
-        boxShadow: '0 3px 10px rgb(0 0 0 / 0.25)',
-        pointerEvents: 'auto',
-      }}
+      className="bl-snack-bar"
+      // Above a bottom bar when one shows.
+      style={!atTop && lift > 0 ? { inset: `auto 16px ${lift + 16}px` } : undefined}
     >
-      <span style={{ flex: 1 }}>{snack.text}</span>
+      <span>{snack.text}</span>
       {action ? (
         <button
           type="button"
           onClick={() => {
             snackBars.hide();
             action.onPress();
-          }}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: '#FFC857',
-            font: 'inherit',
-            fontWeight: 600,
-            padding: '4px 8px',
-            cursor: 'pointer',
           }}
         >
           {action.label}
