@@ -121,7 +121,7 @@ html, body { margin: 0; height: 100%; background: ${c.surface}; overscroll-behav
 .${themeClass.outlinedButton} { min-width: 72px; min-height: 60px; padding: 14px 24px; border-radius: 24px;
   border: 1.5px solid ${c.outline}; background: transparent; color: ${c.primary}; font-size: 18px; font-weight: 600; cursor: pointer; }
 .${themeClass.outlinedButton}:disabled { color: #6B6B78; border-color: #C9C3B8; cursor: default; }
-.${themeClass.textButton} { border: none; background: transparent; color: ${c.primary}; min-height: 40px;
+.${themeClass.textButton} { border: none; background: transparent; color: ${c.primary}; min-height: 48px;
   padding: 8px 12px; border-radius: 20px; font-size: 17px; font-weight: 600; cursor: pointer; }
 .${themeClass.filledButton}:focus-visible, .${themeClass.outlinedButton}:focus-visible, .${themeClass.textButton}:focus-visible {
   outline: 3px solid ${c.onPrimaryContainer}; outline-offset: 2px; }

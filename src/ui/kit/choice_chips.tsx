@@ -10,7 +10,7 @@ export interface ChipOption<T> {
 }
 
 const css = `
-.bl-chip { display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 6px 14px;
+.bl-chip { display: inline-flex; align-items: center; gap: 6px; min-height: 48px; box-sizing: border-box; padding: 6px 14px;
   border-radius: 10px; border: 1.5px solid #B9B3A8; background: transparent; font: inherit;
   font-size: 15px; color: var(--bl-ink, #2B2B33); cursor: pointer; }
 .bl-chip[aria-pressed="true"] { border-color: #3F8F5C; background: #D7EBDD; }

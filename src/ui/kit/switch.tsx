@@ -14,15 +14,17 @@ export interface SwitchProps {
 import { KitStyle } from './kit_style.tsx';
 
 const css = `
-.bl-switch { flex: none; position: relative; width: 52px; height: 32px; padding: 0; cursor: pointer;
+.bl-switch { flex: none; position: relative; width: 52px; height: 48px; padding: 0; cursor: pointer;
+  border: none; background: transparent; -webkit-tap-highlight-color: transparent; }
+.bl-switch:disabled { opacity: 0.38; cursor: default; }
+.bl-switch > span { position: absolute; left: 0; top: 8px; width: 52px; height: 32px; box-sizing: border-box;
   border: 2px solid #6B6B78; border-radius: 16px; background: #E8E2D6;
   transition: background-color 150ms, border-color 150ms; }
-.bl-switch[aria-checked="true"] { border-color: #3F8F5C; background: #3F8F5C; }
-.bl-switch:disabled { opacity: 0.38; cursor: default; }
-.bl-switch > span { position: absolute; top: 50%; left: 4px; width: 16px; height: 16px;
+.bl-switch[aria-checked="true"] > span { border-color: #3F8F5C; background: #3F8F5C; }
+.bl-switch > span > span { position: absolute; top: 50%; left: 4px; width: 16px; height: 16px;
   border-radius: 50%; background: #6B6B78; transform: translateY(-50%);
   transition: left 150ms, width 150ms, height 150ms; }
-.bl-switch[aria-checked="true"] > span { left: 24px; width: 24px; height: 24px; background: #FFFFFF; }
+.bl-switch[aria-checked="true"] > span > span { left: 24px; width: 24px; height: 24px; background: #FFFFFF; }
 .bl-switch-row { display: flex; flex-wrap: wrap; align-items: center; column-gap: 16px; row-gap: 4px;
   min-height: 64px; padding: 8px 16px; box-sizing: border-box; cursor: pointer; }
 .bl-switch-row[data-disabled] { cursor: default; }
@@ -58,7 +60,10 @@ export function Switch({
       }}
     >
       <KitStyle name="switch" css={css} />
-      <span aria-hidden="true" />
+      {/* The track and its thumb: 52 × 32 to see, in a target 48 high to tap. */}
+      <span aria-hidden="true">
+        <span />
+      </span>
     </button>
   );
 }

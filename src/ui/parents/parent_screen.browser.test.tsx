@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Hanzi } from '../../domain/character.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
@@ -14,6 +14,7 @@ import {
   testContent,
   written,
 } from '../../testing/parent_harness.tsx';
+import { buildTheme } from '../theme.ts';
 
 let catalog: Hanzi[];
 let families: CharacterFamily[];
@@ -173,5 +174,57 @@ describe('parent screen on a phone', () => {
     tab(to);
     await shown(to);
     expect(main.scrollTop).toBe(0);
+  });
+});
+
+// A grown-up's finger needs as much room as a child's: 48 × 48 CSS pixels for every control.
+describe('touch targets of the parent area', () => {
+  const controls = () =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-key="parents"] button, [data-key="parents"] [role="switch"], [data-key="parents"] input, [data-key="parents"] select, [data-key="parents"] summary',
+      ),
+    ].filter((el) => {
+      const r = el.getBoundingClientRect();
+      // Radio inputs sit inside their chip's label, which is the target.
+      return r.width > 0 && r.height > 0 && !el.closest('label');
+    });
+  const small = (el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const target = el.closest('label') ?? el;
+    const t = target.getBoundingClientRect();
+    return Math.min(r.width, t.width) < 48 - 0.5 || Math.min(r.height, t.height) < 48 - 0.5
+      ? `${el.dataset.key ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)} ${Math.round(t.width)}×${Math.round(t.height)}`
+      : undefined;
+  };
+  const chips = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-key="parents"] label.bl-chip')].map((c) => {
+      const r = c.getBoundingClientRect();
+      return r.height < 48 - 0.5
+        ? `${c.textContent} ${Math.round(r.width)}×${Math.round(r.height)}`
+        : undefined;
+    });
+
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [195, 422],
+  ])('are at least 48 × 48 on every tab at %i × %i', async (w, h) => {
+    await page.viewport(w, h);
+    // The app's own button styles, as the shell gives them.
+    const style = document.createElement('style');
+    style.textContent = buildTheme().css;
+    document.head.append(style);
+    onTestFinished(() => style.remove());
+    const { app } = makeHomeApp({ catalog, families, children: [childWith(progressOf12())] });
+    await openParents(app, 'settings');
+    const found = [...controls().map(small), ...chips()].filter(Boolean);
+    for (const t of ['progress', 'stories']) {
+      byKey(`parents-tab-${t}`)?.click();
+      await expect.poll(() => byKey(`${t}-tab`)).toBeTruthy();
+      found.push(...controls().map(small).filter(Boolean));
+    }
+    expect(found).toEqual([]);
   });
 });
