@@ -116,4 +116,19 @@ describe('the stroke-order demonstration names its strokes', () => {
       'assets/audio/strokes/横.wav',
     ]);
   });
+
+  it('names the strokes in the demonstration shown again during writing', async () => {
+    setReducedMotionForTests(true);
+    await open('zh');
+    const key = (k: string) => document.querySelector<HTMLButtonElement>(`[data-key="${k}"]`);
+    await expect.poll(() => key('start-writing')?.disabled).toBe(false);
+    key('start-writing')?.click();
+    await expect
+      .poll(() => document.querySelector('[data-key="paper"]')?.getAttribute('data-step'))
+      .toBe('trace');
+    key('watch-again')?.click();
+    const inDialog = () =>
+      document.querySelector('[data-key="demo-dialog"] [data-key="stroke-name"]');
+    await expect.poll(() => inDialog()?.textContent).toBe('横 竖 撇 捺');
+  });
 });

@@ -39,7 +39,13 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
         share: (bytes, name) => exporter.share(bytes, name),
         openDemo: () => {
           const asset = Paper.asset(app.child.paper, app.child.world);
-          void openDemoDialog(flow.strokes, asset).catch(() => {});
+          const settings = app.family.settings;
+          void openDemoDialog(flow.strokes, asset, {
+            names: app.strokeNames(flow.hanzi),
+            traditional: settings.traditional,
+            language: settings.language,
+            say: (name) => void app.sayStrokeName(name),
+          }).catch(() => {});
         },
         showSnack: (text, durationMs) => showSnackBar(text, { durationMs }),
         log: (message) => services.log(message),
