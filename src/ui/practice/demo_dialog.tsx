@@ -25,7 +25,7 @@ const maxSide = 520;
 const marginPx = 32;
 const buttonPx = 100;
 
-function _DemoDialog({
+function DemoDialogView({
   strokes,
   asset,
   naming,
@@ -92,7 +92,7 @@ export function openDemoDialog(
 ): Promise<void> {
   return showDialog<void>(
     (close) => (
-      <_DemoDialog strokes={strokes} asset={asset} naming={naming} onClose={() => close()} />
+      <DemoDialogView strokes={strokes} asset={asset} naming={naming} onClose={() => close()} />
     ),
     { bare: true, label: 'Stroke order demonstration' },
   );
