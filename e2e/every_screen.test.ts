@@ -158,6 +158,17 @@ test('every screen can be reached, read and used at every size, with no serious 
   await look(audit, 'child-reset');
   await tap(key(page, 'reset-keep'));
 
+  // The family's own voice: what there is to record, and one reading's recording page.
+  await tap(key(page, 'open-own-voice'));
+  await expect(key(page, 'own-voice-screen')).toBeVisible();
+  await look(audit, 'own-voice');
+  await tap(page.locator('[data-key^="voice-item-reading-"] button').first());
+  await expect(key(page, 'voice-record')).toBeVisible();
+  await look(audit, 'own-voice-record');
+  await tap(key(page, 'record-screen-back'));
+  await tap(key(page, 'own-voice-screen-back'));
+  await expect(key(page, 'settings-tab')).toBeVisible();
+
   // A family backup, then a restore of it and what the app says after.
   const downloading = page.waitForEvent('download');
   await tap(key(page, 'backup-save'));

@@ -142,6 +142,18 @@ describe('the backup card', () => {
     expect(app.family).toBe(before);
   });
 
+  it.each([
+    ['holds 5 recordings', { readings: 3, stories: 2 }, 'Our own voice: 5 recordings'],
+    ['was made before recordings', undefined, 'Your own recordings on this device are kept.'],
+  ] as const)('says what a backup that %s does to the family’s voice', async (_, voice, line) => {
+    const { backups } = await show();
+    backups.picked = sampleBackup(0, { children: 1, voice });
+    tap('backup-restore');
+    await dialogText('backup-confirm');
+    expect(byKey('backup-recordings')?.textContent).toBe(line);
+    tap('backup-cancel');
+  });
+
   it('tells the parent that nothing changed when the restore fails', async () => {
     const { app, backups } = await show();
     const before = app.family;

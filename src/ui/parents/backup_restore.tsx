@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { type Backup, BackupFormatError, summarizeBackup } from '../../domain/backup.ts';
+import {
+  type Backup,
+  BackupFormatError,
+  backupRecordings,
+  summarizeBackup,
+} from '../../domain/backup.ts';
 import type { FamilyBackupService, SavedFile } from '../app_services.ts';
 import { showDialog } from '../kit/dialog.tsx';
 import type { L } from '../kit/l10n.ts';
@@ -13,6 +18,7 @@ import {
   madeOnText,
   previousText,
   problemText,
+  recordingsText,
 } from './backup_strings.ts';
 import { muted } from './parent_layout.tsx';
 import { Texts, tr } from './strings.ts';
@@ -70,6 +76,9 @@ async function confirmRestore(
             </li>
           ))}
         </ul>
+        <p data-key="backup-recordings" style={{ ...text, color: muted }}>
+          {recordingsText(l, backupRecordings(backup))}
+        </p>
         <p style={text}>{replaces}</p>
         <GrownUpAnswers
           l={l}

@@ -139,6 +139,25 @@ export function madeOnText(l: L, created: Date): string {
   return l.call(`Made on ${date}`, `制作于 ${date}`, `製作於 ${date}`);
 }
 
+/**
+ * What a restore does to the family's own recordings: the backup's take their place, or, for a
+ * backup made before there were any, those on this device stay.
+ */
+export function recordingsText(l: L, recordings: number | undefined): string {
+  if (recordings === undefined) {
+    return l.call(
+      'Your own recordings on this device are kept.',
+      '本设备上你自己的录音会保留。',
+      '本裝置上你自己的錄音會保留。',
+    );
+  }
+  return l.call(
+    `Our own voice: ${recordings} ${recordings === 1 ? 'recording' : 'recordings'}`,
+    `我们自己的声音：${recordings} 个录音`,
+    `我們自己的聲音：${recordings} 個錄音`,
+  );
+}
+
 /** One child's line in the confirmation: characters written and remembered, drawings. */
 export function childCountsText(
   l: L,

@@ -44,7 +44,6 @@ function ItemRow({
   return (
     <ListRow
       dataKey={`voice-item-${item.key.kind}-${item.hanzi.char}`}
-      label={`${item.hanzi.char} ${title}`}
       leading={<TextGlyph hanzi={item.hanzi} traditional={s.traditional} size={36} />}
       title={title}
       subtitle={tr(l, recorded ? V.recorded : V.notRecorded)}
