@@ -66,6 +66,21 @@ describe('HomeScreen layout', () => {
     }
   });
 
+  // The one control a child needs most is there at once, whatever scrolls below it.
+  it.each([
+    [390, 844],
+    [1180, 820],
+    [844, 390],
+    [195, 422],
+  ])('at %i×%i the start button is whole on screen without scrolling', async (width, height) => {
+    await page.viewport(width, height);
+    await mountApp(makeHomeApp({ catalog }), <HomeScreen />, 'home-go');
+    await expect.poll(() => outsideWindow({ start: byKey('home-go') })).toEqual([]);
+    for (const el of document.querySelectorAll<HTMLElement>('[data-key="home"] *')) {
+      expect(el.scrollTop, el.tagName).toBe(0);
+    }
+  });
+
   // The banner of a failed save takes its own room at the bottom.
   it.each([
     [390, 844],

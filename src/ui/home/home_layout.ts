@@ -24,6 +24,15 @@ export function homeLayout(width: number, height: number): HomeLayout {
   return 'column';
 }
 
+/**
+ * Whether the column puts the companion and the start button first, above the guide and the
+ * path: when its room is too short for all of them (a phone at a large zoom), the start button
+ * stays in sight and the rest scrolls below it.
+ */
+export function startFirst(layout: HomeLayout, height: number): boolean {
+  return layout === 'column' && height < columnMinHeight;
+}
+
 /** The size of the round buttons of the top row. */
 export function menuButtonSize(compact: boolean): number {
   return compact ? 56 : 64;

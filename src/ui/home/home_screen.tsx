@@ -4,6 +4,7 @@ import type { AppController } from '../../application/app_controller.ts';
 import { AssetPaths } from '../../domain/asset_paths.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
+import { cssColor } from '../../shared/css_color.ts';
 import { useSizedElement } from '../practice/use_element_size.ts';
 import { useApp } from '../services_context.tsx';
 import { MutedGrey, White } from '../theme.ts';
@@ -19,6 +20,7 @@ import {
   homeLayout,
   menuButtonSize,
   rowCompanionSize,
+  startFirst,
 } from './home_layout.ts';
 import { HomeMenu, SaveBanner } from './home_menu.tsx';
 import { showLockedPreview } from './home_sheets.tsx';
@@ -64,7 +66,8 @@ export function HomeScreen() {
   const gap = compact ? 6 : 10;
   const counted = app.counted(child);
   const learnedCount = counted.learnedCount;
-  const controlBoxes = useControlBoxes(`${layout} ${compact} ${canStart}`);
+  const first = startFirst(layout, frame.height - nav.height);
+  const controlBoxes = useControlBoxes(`${layout} ${compact} ${canStart} ${first}`);
 
   // Always the Mandarin clip (and the Mandarin "all done"), whatever the voice setting: on home
   // the tap is a short cue that names what comes next, one sound for every family, not a lesson.
@@ -181,6 +184,37 @@ export function HomeScreen() {
           {path}
         </div>
         <div style={{ paddingBottom: 8 }}>{startButton(104)}</div>
+      </div>
+    );
+  } else if (first) {
+    main = (
+      <div
+        data-layout="start-first"
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            paddingTop: 4,
+          }}
+        >
+          {companion(columnCompanionSize(mainWidth))}
+          {startButton(104)}
+        </div>
+        {/* On the scenery's ground, the words keep a backdrop of their own. */}
+        <div
+          style={{
+            margin: '0 8px',
+            padding: '4px 8px',
+            borderRadius: 16,
+            background: cssColor(World.background(world), 0.9),
+          }}
+        >
+          {guide}
+        </div>
+        {path}
       </div>
     );
   } else {
