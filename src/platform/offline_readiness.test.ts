@@ -469,3 +469,74 @@ describe('OfflineReadiness on a slow link', () => {
     await stopped;
   });
 });
+
+describe('OfflineReadiness on a metered connection', () => {
+  function meteredHost(reason: 'saveData' | 'cellular' | undefined) {
+    const f = fakeHost(served, list);
+    let metered = reason;
+    const listeners = new Set<() => void>();
+    const host: OfflineReadinessHost = {
+      ...f.host,
+      metered: () => metered,
+      onConnectionChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return {
+      ...f,
+      host,
+      listeners,
+      change(next: 'saveData' | 'cellular' | undefined) {
+        metered = next;
+        for (const l of [...listeners]) l();
+      },
+    };
+  }
+  const content = (requests: string[]) => requests.filter((p) => p !== contentListFile);
+
+  it.each(['saveData', 'cellular'] as const)(
+    'with %s waits with the size still to come, fetching nothing, until a grown-up asks',
+    async (reason) => {
+      const f = meteredHost(reason);
+      await f.cache.put(`${base}assets/a.wav`, new Response('A'));
+      const readiness = new OfflineReadiness(f.host);
+      await readiness.prepare(all);
+      expect(readiness.state).toEqual({ kind: 'waiting', reason, bytes: 70 });
+      expect(content(f.requests)).toEqual([]);
+
+      readiness.allowMetered();
+      await expect.poll(() => readiness.state.kind).toBe('ready');
+      expect(content(f.requests).sort()).toEqual(['assets/b.webp', 'assets/c.mp3']);
+      expect(f.listeners.size).toBe(0);
+    },
+  );
+
+  it('goes on by itself once the connection is no longer metered', async () => {
+    const f = meteredHost('cellular');
+    const readiness = new OfflineReadiness(f.host);
+    await readiness.prepare(all);
+    expect(readiness.state.kind).toBe('waiting');
+    f.change('cellular');
+    await flush();
+    expect(readiness.state.kind).toBe('waiting');
+    f.change(undefined);
+    await expect.poll(() => readiness.state.kind).toBe('ready');
+    expect(content(f.requests)).toHaveLength(3);
+  });
+
+  it('is ready on a metered connection when everything is kept already', async () => {
+    const f = meteredHost('cellular');
+    for (const path of Object.keys(served)) await f.cache.put(`${base}${path}`, new Response('x'));
+    const readiness = new OfflineReadiness(f.host);
+    await readiness.prepare(all);
+    expect(readiness.state).toEqual({ kind: 'ready' });
+  });
+
+  it('downloads at once when the connection is not metered', async () => {
+    const f = meteredHost(undefined);
+    const readiness = new OfflineReadiness(f.host);
+    await readiness.prepare(all);
+    expect(readiness.state).toEqual({ kind: 'ready' });
+  });
+});

@@ -31,7 +31,15 @@ export type OfflineState =
    * undefined when not even the list of files has been kept yet.
    */
   | { readonly kind: 'offline'; readonly missing: MissingFiles | undefined }
+  /**
+   * The connection asks to save data (`saveData`) or is mobile data (`cellular`): the rest,
+   * `bytes` of it, waits for a grown-up's go-ahead (files the child opens are still kept).
+   */
+  | { readonly kind: 'waiting'; readonly reason: MeteredReason; readonly bytes: number }
   | { readonly kind: 'ready' };
+
+/** Why a download of everything waits to be asked for. */
+export type MeteredReason = 'saveData' | 'cellular';
 
 /** Counts paths by what a grown-up would call them. */
 export function missingFiles(paths: Iterable<string>): MissingFiles {
@@ -71,6 +79,10 @@ export interface OfflineReadinessHost {
   foregroundIdle(): Promise<void>;
   /** Resolves when it is worth trying the network again after a failure. */
   retryLater(): Promise<void>;
+  /** Whether the connection is one to spare: data saver on, or mobile data. */
+  metered?(): MeteredReason | undefined;
+  /** Calls `listener` when the connection changes (Wi-Fi found, data saver off); gives an undo. */
+  onConnectionChange?(listener: () => void): () => void;
 }
 
 /**
@@ -137,6 +149,9 @@ export class OfflineReadiness extends ChangeNotifier {
   private _order: ((available: ReadonlyArray<string>) => ReadonlyArray<string>) | undefined;
   /** The background requests of the current run, settled when all of them have ended. */
   private _inFlight: Promise<unknown> = Promise.resolve();
+  /** A grown-up asked for the download on a metered connection. */
+  private _allowed = false;
+  private _stopWatching: (() => void) | undefined;
 
   /** Without a host nothing is kept offline and the state stays `unavailable`. */
   constructor(host: OfflineReadinessHost | undefined, options: { ready?: boolean } = {}) {
@@ -191,6 +206,20 @@ export class OfflineReadiness extends ChangeNotifier {
     if (!live()) return;
     let { kept } = reading;
     const { total } = reading;
+    const metered = this._allowed ? undefined : host.metered?.();
+    if (metered && reading.missing.length > 0) {
+      this._set({ kind: 'waiting', reason: metered, bytes: Math.max(0, total - kept) });
+      // On Wi-Fi, or with data saver off, it goes on by itself.
+      this._stopWatching?.();
+      this._stopWatching = host.onConnectionChange?.(() => {
+        if (live() && !host.metered?.()) {
+          this._stopWatching?.();
+          this._stopWatching = undefined;
+          void this.prepare(order);
+        }
+      });
+      return;
+    }
     const missing = [...reading.missing];
     const notKept: string[] = [];
     const report = (offline = false) => {
@@ -308,6 +337,14 @@ export class OfflineReadiness extends ChangeNotifier {
   /** Carries on with the last order after a `stop`. */
   resume(): void {
     if (this._order) void this.prepare(this._order);
+  }
+
+  /** A grown-up's go-ahead to download everything on a metered connection, for this run. */
+  allowMetered(): void {
+    this._allowed = true;
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+    if (this._state.kind === 'waiting') this.resume();
   }
 
   private _url(path: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppWorker, type WorkerContainer } from './service_worker.ts';
+import { AppWorker, meteredConnection, type WorkerContainer } from './service_worker.ts';
 
 // A container whose worker state the test sets; events are fired by hand.
 function fakeContainer(options: { controlled: boolean; waiting: boolean; takesOver?: boolean }) {
@@ -168,5 +168,19 @@ describe('AppWorker', () => {
     const c = fakeContainer({ controlled: true, waiting: false });
     const { w } = worker(c);
     expect(w.readiness.state).toEqual({ kind: 'unavailable' });
+  });
+});
+
+describe('meteredConnection', () => {
+  it.each<[string, object | undefined, string | undefined]>([
+    ['no connection information', undefined, undefined],
+    ['Wi-Fi', { type: 'wifi', saveData: false }, undefined],
+    ['an unknown type', { type: 'unknown' }, undefined],
+    ['mobile data', { type: 'cellular', saveData: false }, 'cellular'],
+    ['data saver on Wi-Fi', { type: 'wifi', saveData: true }, 'saveData'],
+    ['data saver on mobile data', { type: 'cellular', saveData: true }, 'saveData'],
+    ['data saver without a type', { saveData: true }, 'saveData'],
+  ])('%s → %s', (_, connection, reason) => {
+    expect(meteredConnection(connection)).toBe(reason);
   });
 });

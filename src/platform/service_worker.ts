@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { contentCacheName, type WorkerMessage } from './offline_content.ts';
-import { OfflineReadiness } from './offline_readiness.ts';
+import { type MeteredReason, OfflineReadiness } from './offline_readiness.ts';
 
 /** The narrow part of the browser's service worker API used here (tests pass their own). */
 export interface WorkerContainer {
@@ -53,6 +53,12 @@ export class AppWorker {
             openCache: () => caches.open(contentCacheName),
             foregroundIdle: () => this._foregroundIdle(),
             retryLater: () => retryLater(),
+            metered: () => meteredConnection(),
+            onConnectionChange: (listener) => {
+              const connection = networkConnection();
+              connection?.addEventListener?.('change', listener);
+              return () => connection?.removeEventListener?.('change', listener);
+            },
           }
         : undefined,
       { ready: options.bundled === true },
@@ -154,6 +160,27 @@ export class AppWorker {
 }
 
 // After a network failure: when the browser says it is online again, or after a while.
+/** The Network Information API, where the browser has it (Chromium, Android's WebView). */
+interface NetworkConnection {
+  readonly saveData?: boolean;
+  readonly type?: string;
+  addEventListener?(type: 'change', listener: () => void): void;
+  removeEventListener?(type: 'change', listener: () => void): void;
+}
+
+function networkConnection(): NetworkConnection | undefined {
+  return (globalThis.navigator as { connection?: NetworkConnection } | undefined)?.connection;
+}
+
+/** Data saver on, or a connection that says it is mobile data; unknown counts as neither. */
+export function meteredConnection(
+  connection: NetworkConnection | undefined = networkConnection(),
+): MeteredReason | undefined {
+  if (connection?.saveData === true) return 'saveData';
+  if (connection?.type === 'cellular') return 'cellular';
+  return undefined;
+}
+
 function retryLater(): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {

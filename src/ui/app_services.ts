@@ -69,7 +69,11 @@ export interface FamilyBackupService {
 /** Keeping the app for use without a network, and taking new versions at safe moments. */
 export interface OfflineService {
   /** How far the app is from working without a network; notifies as that changes. */
-  readonly readiness: Listenable & { readonly state: OfflineState };
+  readonly readiness: Listenable & {
+    readonly state: OfflineState;
+    /** Downloads everything now although the connection is metered (the `waiting` state). */
+    allowMetered?(): void;
+  };
   /**
    * When a newer version is waiting, lets it take over and reloads into it, after
    * `beforeReload` (the last save). Resolves to whether the page is being reloaded.

@@ -53,6 +53,11 @@ export function offlineText(l: L, state: OfflineState): string {
       );
     case 'unavailable':
       return tr(l, Texts.offlineUnavailable);
+    case 'waiting':
+      return tr(
+        l,
+        state.reason === 'cellular' ? Texts.offlineWaitsCellular : Texts.offlineWaitsSaveData,
+      ).replace('{size}', megabytes(state.bytes));
     case 'offline': {
       const missing = state.missing;
       const named = missing
@@ -64,4 +69,11 @@ export function offlineText(l: L, state: OfflineState): string {
       return `${tr(l, Texts.offlineMissing).replace('{list}', listOf(l, named))}${sep}${plural(l, total, willDownload)}`;
     }
   }
+}
+
+/** A download's size as a grown-up reads it: whole megabytes, one decimal below ten. */
+export function megabytes(bytes: number): string {
+  const mb = bytes / 1e6;
+  if (mb < 0.1) return '0.1 MB';
+  return `${mb < 10 ? mb.toFixed(1) : Math.round(mb)} MB`;
 }

@@ -422,3 +422,34 @@ describe('offline line', () => {
     await expect.poll(() => text('offline-line')).toBe('Offline use is not available here');
   });
 });
+
+class MeteredReadiness extends StubReadiness {
+  asked = 0;
+  allowMetered() {
+    this.asked++;
+    this.set({ kind: 'preparing', fraction: 0.1 });
+  }
+}
+
+describe('offline line on mobile data', () => {
+  it('says what waits for Wi-Fi and downloads it when asked', async () => {
+    const readiness = new MeteredReadiness();
+    readiness.state = { kind: 'waiting', reason: 'cellular', bytes: 18_100_000 };
+    const { app } = makeHomeApp({ catalog, families });
+    await openParents(app, 'settings', {
+      offline: { readiness, updateNow: async () => false, onNewVersion: () => () => {} },
+    });
+    await expect
+      .poll(
+        () => byKey('offline-line')?.querySelector('[data-key="offline-download"]')?.textContent,
+      )
+      .toBe('Download now');
+    expect(text('offline-line')).toContain(
+      'On mobile data, so the files for offline use (18 MB) wait for Wi-Fi.',
+    );
+    (byKey('offline-download') as HTMLButtonElement).click();
+    expect(readiness.asked).toBe(1);
+    await expect.poll(() => byKey('offline-download')).toBeNull();
+    expect(text('offline-line')).toBe('Getting ready for offline use: 10 %');
+  });
+});

@@ -148,7 +148,8 @@ function StorageLine({ l }: { l: L }) {
 
 // How far the app is from working without a network.
 function OfflineLine({ l }: { l: L }) {
-  const state = useListenable(useServices().offline.readiness).state;
+  const readiness = useListenable(useServices().offline.readiness);
+  const state = readiness.state;
   const text = offlineText(l, state);
   const icon =
     state.kind === 'ready'
@@ -159,6 +160,18 @@ function OfflineLine({ l }: { l: L }) {
   return (
     <div data-key="offline-line" data-state={state.kind} role="status" style={{ marginBottom: 14 }}>
       <ListRow leading={<Icon svg={icon} size={24} color={ink} />} title={text} />
+      {state.kind === 'waiting' ? (
+        <button
+          type="button"
+          className={themeClass.outlinedButton}
+          data-key="offline-download"
+          onClick={() => readiness.allowMetered?.()}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 8, marginTop: 4 }}
+        >
+          <Icon svg={download} size={22} />
+          {tr(l, Texts.offlineDownloadNow)}
+        </button>
+      ) : null}
     </div>
   );
 }

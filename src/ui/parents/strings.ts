@@ -196,6 +196,17 @@ export const Texts = {
     '目前離線，離線使用所需的檔案還沒有下載。連網後會自動下載。',
   ],
   offlineUnavailable: ['Offline use is not available here', '这里无法离线使用', '這裡無法離線使用'],
+  offlineWaitsCellular: [
+    'On mobile data, so the files for offline use ({size}) wait for Wi-Fi. What your child opens is kept already.',
+    '正在使用移动数据，离线使用所需的文件（{size}）会等到连上 Wi-Fi 再下载。孩子打开过的内容已经保存。',
+    '正在使用行動數據，離線使用所需的檔案（{size}）會等到連上 Wi-Fi 再下載。孩子打開過的內容已經保存。',
+  ],
+  offlineWaitsSaveData: [
+    'Data saver is on, so the files for offline use ({size}) are not downloaded. What your child opens is kept already.',
+    '已设为少用流量，离线使用所需的文件（{size}）先不下载。孩子打开过的内容已经保存。',
+    '已設為少用流量，離線使用所需的檔案（{size}）先不下載。孩子打開過的內容已經保存。',
+  ],
+  offlineDownloadNow: ['Download now', '现在下载', '現在下載'],
   privacy: ['Privacy', '隐私', '隱私'],
   privacyText: [
     'Nothing leaves this device. Brushlark has no accounts, no internet permission, no analytics and no ads. Names, progress, handwriting and drawings are stored only on this device; removing a child or uninstalling the app deletes them. A drawing is shared only when you press share. Recordings of your own voice stay on this device too, and go only into the backup file you keep.',
