@@ -64,7 +64,7 @@ function DemoDialogView({
         />
       </div>
       {names !== undefined && naming !== undefined ? (
-        <div style={{ background: '#FFFFFF', borderRadius: 16, padding: '0 16px', marginTop: -4 }}>
+        <div style={{ width: side, background: '#FFFFFF', borderRadius: 16, marginTop: -4 }}>
           <StrokeNameCaption
             names={names}
             traditional={naming.traditional}

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Hanzi } from '../../domain/character.ts';
 import type { Language } from '../../domain/settings.ts';
@@ -130,5 +131,21 @@ describe('the stroke-order demonstration names its strokes', () => {
     const inDialog = () =>
       document.querySelector('[data-key="demo-dialog"] [data-key="stroke-name"]');
     await expect.poll(() => inDialog()?.textContent).toBe('横 竖 撇 捺');
+  });
+
+  it('keeps a long row of names within the paper, scrolling it sideways', async () => {
+    setReducedMotionForTests(true);
+    await page.viewport(390, 844);
+    const { app } = makeApp({
+      catalog,
+      settings: { recognition: false, language: 'zh', traditional: true },
+      strokeNames: names,
+    });
+    await render(practiceApp(app, [byChar('马')]));
+    await expect.poll(() => caption()?.textContent?.split(' ').length).toBe(10);
+    const paper = document.querySelector('[data-key="paper"]')?.getBoundingClientRect();
+    const row = caption()?.getBoundingClientRect();
+    expect(row?.width).toBeLessThanOrEqual((paper?.width ?? 0) + 0.5);
+    expect(row?.left).toBeGreaterThanOrEqual((paper?.left ?? 0) - 0.5);
   });
 });

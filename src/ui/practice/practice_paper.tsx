@@ -63,7 +63,7 @@ export function PracticePaper({
     if (names === undefined) return demo;
     const settings = flow.app.family.settings;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: side, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {demo}
         <StrokeNameCaption
           names={names}

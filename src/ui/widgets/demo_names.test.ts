@@ -58,12 +58,17 @@ describe('DemoNames', () => {
     expect(demo.finished).toBe(true);
   });
 
-  it('says nothing after it is released, nor when the first stroke is already past', () => {
+  it('says nothing once stopped, nor when the first stroke is already past', () => {
     const first = run();
     first.demo.reached(0);
-    first.demo.dispose();
+    first.demo.stop();
     vi.runAllTimers();
+    first.demo.reached(1);
     expect(first.said).toEqual([]);
+    expect(first.demo.index).toBe(1);
+    first.demo.start();
+    first.demo.reached(2);
+    expect(first.said).toEqual(['撇']);
 
     const quick = run();
     quick.demo.reached(0);

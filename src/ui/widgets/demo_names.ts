@@ -25,7 +25,7 @@ export class DemoNames extends ChangeNotifier {
   private readonly _clearTimer: (timer: unknown) => void;
   private _index: number | undefined;
   private _lead: unknown;
-  private _disposed = false;
+  private _speaking = true;
 
   constructor(names: ReadonlyArray<StrokeName>, options: DemoNamesOptions = {}) {
     super();
@@ -47,26 +47,31 @@ export class DemoNames extends ChangeNotifier {
 
   /** The demonstration draws stroke `index` (or has finished, at the stroke count). */
   reached(index: number): void {
-    if (this._disposed || index === this._index) return;
+    if (index === this._index) return;
     // A replay starts again from the first stroke.
     if (this._index !== undefined && index < this._index) this._cancelLead();
     this._index = index;
     this._notify();
     const name = this.names[index];
-    if (name === undefined || this._say === undefined) return;
+    if (name === undefined || this._say === undefined || !this._speaking) return;
     this._cancelLead();
     if (index === 0) {
       this._lead = this._setTimer(() => {
         this._lead = undefined;
-        if (!this._disposed && this._index === 0) this._say?.(name);
+        if (this._speaking && this._index === 0) this._say?.(name);
       }, READING_LEAD_MS);
     } else this._say(name);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** Speaks again after `stop` (a view shown again). */
+  start(): void {
+    this._speaking = true;
+  }
+
+  /** Says nothing more, a name waiting included; the caption still follows. */
+  stop(): void {
+    this._speaking = false;
     this._cancelLead();
-    this._clearListeners();
   }
 
   private _cancelLead(): void {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo } from 'react';
 import type { Language } from '../../domain/settings.ts';
 import { StrokeName } from '../../domain/stroke_name.ts';
 import { cssColor } from '../../shared/css_color.ts';
@@ -11,6 +11,7 @@ export const CAPTION_HEIGHT = 48;
 
 const frame: CSSProperties = {
   height: CAPTION_HEIGHT,
+  width: '100%',
   flex: 'none',
   display: 'flex',
   flexDirection: 'column',
@@ -21,24 +22,25 @@ const frame: CSSProperties = {
   textAlign: 'center',
 };
 
-/** A demonstration's names, made for one run of names and released with the view. */
+/**
+ * A demonstration's names, made with the first render of a run of names (so the demonstration's
+ * first frame already reaches them), silenced when the view goes.
+ */
 export function useDemoNames(
   names: ReadonlyArray<StrokeName> | undefined,
   options: DemoNamesOptions,
 ): DemoNames | undefined {
   const key = names?.join(' ');
-  const [state, setState] = useState<{ key: string | undefined; names: DemoNames | undefined }>({
-    key: undefined,
-    names: undefined,
-  });
   // biome-ignore lint/correctness/useExhaustiveDependencies: one object per run of names
+  const made = useMemo(
+    () => (names === undefined ? undefined : new DemoNames(names, options)),
+    [key],
+  );
   useEffect(() => {
-    if (names === undefined) return;
-    const made = new DemoNames(names, options);
-    setState({ key, names: made });
-    return () => made.dispose();
-  }, [key]);
-  return state.key === key ? state.names : undefined;
+    made?.start();
+    return () => made?.stop();
+  }, [made]);
+  return made;
 }
 
 export interface StrokeNameCaptionProps {
@@ -54,9 +56,21 @@ export function StrokeNameCaption({ names, traditional, language }: StrokeNameCa
   const text = (n: StrokeName) => StrokeName.text(n, traditional);
   if (index === undefined) return <div style={frame} data-key="stroke-name" />;
   if (names.finished) {
+    // A long character's row scrolls sideways rather than being cut off.
     return (
-      <div style={frame} data-key="stroke-name" data-index={index}>
-        <span style={{ fontSize: 18, color: cssColor(MutedGrey) }}>
+      <div
+        style={{ ...frame, justifyContent: 'center', overflowX: 'auto', overflowY: 'hidden' }}
+        data-key="stroke-name"
+        data-index={index}
+      >
+        <span
+          style={{
+            fontSize: 18,
+            color: cssColor(MutedGrey),
+            whiteSpace: 'nowrap',
+            maxWidth: '100%',
+          }}
+        >
           {names.names.map(text).join(' ')}
         </span>
       </div>
