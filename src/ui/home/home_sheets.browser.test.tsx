@@ -12,6 +12,7 @@ import {
   testContent,
   written,
 } from '../../testing/home_harness.tsx';
+import { testStrokeNames } from '../../testing/practice_harness.tsx';
 import { modals } from '../kit/modal.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { showCharacterPreview, showLockedPreview } from './home_sheets.tsx';
@@ -98,6 +99,16 @@ describe('character preview', () => {
     }
     byKey('read-story')?.click();
     await expect.poll(() => byKey('story-sheet')).toBeTruthy();
+  });
+
+  it('names the strokes under its demonstration', async () => {
+    const { screen } = await showHome({
+      children: [childWith([['木', written(0)]])],
+      strokeNames: await testStrokeNames(),
+    });
+    void showCharacterPreview(screen, h('木'));
+    const caption = () => byKey('character-preview')?.querySelector('[data-key="stroke-name"]');
+    await expect.poll(() => caption()?.textContent).toBe('横 竖 撇 捺');
   });
 
   it('leaves out the story button for a character without a story', async () => {

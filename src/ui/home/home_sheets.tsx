@@ -17,6 +17,7 @@ import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { StrokeDemo } from '../widgets/paper.tsx';
+import { StrokeNameCaption, useDemoNames } from '../widgets/stroke_name_caption.tsx';
 import { useFitScale } from '../widgets/use_fit_scale.ts';
 import { faceIcon } from './faces.ts';
 import type { ScreenContext } from './home_app.tsx';
@@ -158,6 +159,7 @@ function CharacterPreview({
   const traditional = app.family.settings.traditional;
   const world = app.child.world;
   const c = hanzi.char;
+  const names = useDemoNames(app.strokeNames(hanzi), { say: (n) => void app.sayStrokeName(n) });
   return (
     <div
       data-key="character-preview"
@@ -187,8 +189,21 @@ function CharacterPreview({
           flex: 'none',
         }}
       >
-        <StrokeDemo strokes={hanzi.strokesFor(traditional)} replay={0} />
+        <StrokeDemo
+          strokes={hanzi.strokesFor(traditional)}
+          replay={0}
+          onStroke={(index) => names?.reached(index)}
+        />
       </div>
+      {names !== undefined ? (
+        <div style={{ width: 'min(260px, 100%)' }}>
+          <StrokeNameCaption
+            names={names}
+            traditional={traditional}
+            language={app.family.settings.language}
+          />
+        </div>
+      ) : null}
       <div style={{ height: 20 }} />
       <div
         style={{
