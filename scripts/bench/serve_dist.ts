@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -35,8 +36,9 @@ export function freshBuild(): string {
   return out;
 }
 
-// A plain static server over the build: nothing the measurement could wait on.
-export function serve(dist: string): Promise<Server> {
+// A plain static server over the build: nothing the measurement could wait on. With `gzip`,
+// text goes compressed when the browser accepts it, as static hosts send it.
+export function serve(dist: string, options: { gzip?: boolean } = {}): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dist, path.endsWith('/') ? `${path}index.html` : path));
@@ -44,7 +46,18 @@ export function serve(dist: string): Promise<Server> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const text = /^(text\/|application\/(json|manifest))|javascript|svg/.test(type);
+    if (options.gzip === true && text && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      res.end(gzipSync(readFileSync(file)));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
