@@ -81,6 +81,8 @@ test('two readings and a story recorded in the family’s voice are heard in pra
   await key(page, 'voice-next').tap();
   await recordAndKeep(page);
   await key(page, 'record-screen-back').tap();
+  // Gone once its page has slid away, so the next one is the only record screen.
+  await expect(key(page, 'record-screen')).toHaveCount(0);
   await expect(key(page, 'voice-counts')).toContainText(/^2 of \d+ readings, 0 of \d+ stories$/);
 
   // The first story.
@@ -90,8 +92,11 @@ test('two readings and a story recorded in the family’s voice are heard in pra
   await storyItem.locator('button').tap();
   await recordAndKeep(page);
   await key(page, 'record-screen-back').tap();
+  // Gone once its page has slid away, so the next one is the only record screen.
+  await expect(key(page, 'record-screen')).toHaveCount(0);
   await expect(key(page, 'voice-counts')).toContainText(/^2 of \d+ readings, 1 of \d+ stories$/);
   await key(page, 'own-voice-screen-back').tap();
+  await expect(key(page, 'own-voice-screen')).toHaveCount(0);
   await expect(key(page, 'setting-own-voice')).toBeVisible();
 
   // The stories tab tells the first story in the recorded voice.

@@ -64,6 +64,10 @@ export class WebVoiceRecorder implements VoiceRecorder {
     if (format === undefined) {
       throw new MicrophoneError('unsupported', 'This device cannot record sound here');
     }
+    // Made and resumed while the press that started recording still counts as one: after the
+    // permission question it may not, and a suspended context would never play the take back.
+    const context = this._audio();
+    void context.resume();
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -72,9 +76,6 @@ export class WebVoiceRecorder implements VoiceRecorder {
     } catch (error) {
       throw problemOf(error);
     }
-    const context = this._audio();
-    // Resumed inside the press that started recording, so playback may start without one.
-    void context.resume();
     const recorder = new MediaRecorder(stream, {
       mimeType: format,
       audioBitsPerSecond: rawBitsPerSecond,
@@ -202,6 +203,8 @@ class WebPreparedTake implements PreparedTake {
     completed: Promise<boolean>;
   } {
     const context = this._context;
+    // Each playing comes from a press (stop, Listen, Keep), which may wake a suspended context.
+    void context.resume();
     const source = context.createBufferSource();
     source.buffer = this._buffer;
     source.connect(context.destination);
