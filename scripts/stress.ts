@@ -74,7 +74,8 @@ await stage(`restore crash check: ${restores} kills`, async () => {
     if (done % 50 === 0) console.log(`  ${done} kills`);
   });
   return (
-    `${result.kills} kills, every start found one household whole; ` +
+    `${result.kills} kills, every start found one household whole and left no journal file, ` +
+    `not even a temporary one; ` +
     `${result.forward} restores finished and ${result.back} undone at start-up, ` +
     `${result.old} old and ${result.new} new households found, ${result.restores} restores done`
   );
