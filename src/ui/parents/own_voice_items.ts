@@ -5,6 +5,8 @@ import type { Story } from '../../domain/story.ts';
 import type { VoiceIndex } from '../../domain/voice_clip.ts';
 import { VoiceKey } from '../../domain/voice_key.ts';
 import type { ContentReader } from '../app_services.ts';
+import type { L } from '../kit/l10n.ts';
+import { parseSheetTexts, type SheetTextsEntry, sheetTextsAsset } from './sheet_request.ts';
 
 /** One thing the family can record: a character's reading, or its story's narration. */
 export interface VoiceItem {
@@ -54,4 +56,43 @@ export function usePathStories(app: AppController, content: ContentReader): Stor
     };
   }, [app, content]);
   return stories;
+}
+
+/** Jyutping and Chinese meanings by character; empty until read, or when they cannot be. */
+export function useReadingTexts(content: ContentReader): ReadonlyMap<string, SheetTextsEntry> {
+  const [texts, setTexts] = useState<ReadonlyMap<string, SheetTextsEntry>>(new Map());
+  useEffect(() => {
+    let live = true;
+    void content
+      .text(sheetTextsAsset)
+      .then((text) => {
+        if (live) setTexts(parseSheetTexts(text));
+      })
+      .catch(() => {
+        // Without them a reading shows its pinyin and English meaning.
+      });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return texts;
+}
+
+/**
+ * "shuǐ · water", or with the Cantonese voice "seoi2 · 水" in the grown-up language: the reading
+ * the grown-up is about to say, and what it means.
+ */
+export function readingLine(
+  item: VoiceItem,
+  l: L,
+  texts: ReadonlyMap<string, SheetTextsEntry>,
+): string {
+  const extra = texts.get(item.hanzi.char);
+  const reading = item.key.voice === 'cantonese' ? extra?.jyutping : item.hanzi.pinyin;
+  const meaning = l.call(
+    item.hanzi.meaning,
+    extra?.zh || item.hanzi.meaning,
+    extra?.zht || extra?.zh || item.hanzi.meaning,
+  );
+  return reading ? `${reading} · ${meaning}` : meaning;
 }

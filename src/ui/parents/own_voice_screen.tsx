@@ -14,24 +14,29 @@ import { GuideGreen } from '../theme.ts';
 import { TextGlyph } from '../widgets/glyph.tsx';
 import {
   readingItems,
+  readingLine,
   recordedOf,
   storyItems,
   usePathStories,
+  useReadingTexts,
   type VoiceItem,
 } from './own_voice_items.ts';
 import { recordedCounts, V } from './own_voice_strings.ts';
 import { Centered, Column, ListRow, muted, Paragraph, ParentPage } from './parent_layout.tsx';
 import { RecordScreen } from './record_screen.tsx';
+import type { SheetTextsEntry } from './sheet_request.ts';
 import { tr } from './strings.ts';
 
 function ItemRow({
   item,
   recorded,
   onTap,
+  texts,
 }: {
   item: VoiceItem;
   recorded: boolean;
   onTap: () => void;
+  texts: ReadonlyMap<string, SheetTextsEntry>;
 }) {
   const app = useApp();
   const l = L.of(app);
@@ -39,7 +44,7 @@ function ItemRow({
   const story = item.story;
   const title =
     story === undefined
-      ? `${s.voice === 'mandarin' ? `${item.hanzi.pinyin} · ` : ''}${item.hanzi.meaning}`
+      ? readingLine(item, l, texts)
       : l.call(story.titleEn, story.titleZh, story.titleZht);
   return (
     <ListRow
@@ -71,6 +76,7 @@ export function OwnVoiceScreen() {
   const l = L.of(app);
   const [kind, setKind] = useState<RecordingKind>('reading');
   const stories = usePathStories(app, content);
+  const texts = useReadingTexts(content);
   const readings = readingItems(app);
   const narrations = stories === undefined ? undefined : storyItems(app, stories);
   const index = voice.index;
@@ -109,6 +115,7 @@ export function OwnVoiceScreen() {
                 key={item.key.id}
                 item={item}
                 recorded={index.has(item.key)}
+                texts={texts}
                 onTap={() =>
                   void nav.push(<RecordScreen items={shown} start={i} />, { label: tr(l, V.title) })
                 }

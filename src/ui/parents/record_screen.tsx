@@ -17,7 +17,7 @@ import { useApp, useServices } from '../services_context.tsx';
 import { themeClass } from '../theme.ts';
 import { AnswerButtons } from '../widgets/dialog_actions.tsx';
 import { TextGlyph } from '../widgets/glyph.tsx';
-import type { VoiceItem } from './own_voice_items.ts';
+import { readingLine, useReadingTexts, type VoiceItem } from './own_voice_items.ts';
 import { microphoneText, V } from './own_voice_strings.ts';
 import { Card, Column, muted, Paragraph, ParentPage } from './parent_layout.tsx';
 import { RecordTake } from './record_take.ts';
@@ -169,15 +169,13 @@ function ItemText({ item }: { item: VoiceItem }) {
   const app = useApp();
   const s = app.family.settings;
   const l = L.of(app);
+  const texts = useReadingTexts(useServices().content);
   const glyph = <TextGlyph hanzi={item.hanzi} traditional={s.traditional} size={96} />;
   if (item.story === undefined) {
     return (
       <div data-key="voice-text" style={{ textAlign: 'center' }}>
         {glyph}
-        <p style={{ margin: '4px 0 0', fontSize: 22 }}>
-          {s.voice === 'mandarin' ? `${item.hanzi.pinyin} · ` : ''}
-          {item.hanzi.meaning}
-        </p>
+        <p style={{ margin: '4px 0 0', fontSize: 22 }}>{readingLine(item, l, texts)}</p>
       </div>
     );
   }
