@@ -200,6 +200,7 @@ function CharacterPreview({
           <StrokeNameCaption
             names={names}
             traditional={traditional}
+            cantonese={app.family.settings.voice === 'cantonese'}
             language={app.family.settings.language}
           />
         </div>

@@ -16,6 +16,7 @@ import {
 export interface DemoNaming {
   readonly names: ReadonlyArray<StrokeName> | undefined;
   readonly traditional: boolean;
+  readonly cantonese: boolean;
   readonly language: Language;
   readonly say: (name: StrokeName) => void;
 }
@@ -68,6 +69,7 @@ function DemoDialogView({
           <StrokeNameCaption
             names={names}
             traditional={naming.traditional}
+            cantonese={naming.cantonese}
             language={naming.language}
           />
         </div>

@@ -68,6 +68,7 @@ export function PracticePaper({
         <StrokeNameCaption
           names={names}
           traditional={settings.traditional}
+          cantonese={settings.voice === 'cantonese'}
           language={settings.language}
         />
       </div>

@@ -43,6 +43,7 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
           void openDemoDialog(flow.strokes, asset, {
             names: app.strokeNames(flow.hanzi),
             traditional: settings.traditional,
+            cantonese: settings.voice === 'cantonese',
             language: settings.language,
             say: (name) => void app.sayStrokeName(name),
           }).catch(() => {});

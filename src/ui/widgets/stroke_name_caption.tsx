@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useMemo } from 'react';
 import type { Language } from '../../domain/settings.ts';
 import { StrokeName } from '../../domain/stroke_name.ts';
 import { cssColor } from '../../shared/css_color.ts';
+import { chineseTag } from '../kit/l10n.ts';
 import { useListenable } from '../kit/use_listenable.ts';
 import { GuideGreen, Ink, MutedGrey } from '../theme.ts';
 import { DemoNames, type DemoNamesOptions } from './demo_names.ts';
@@ -46,12 +47,20 @@ export function useDemoNames(
 export interface StrokeNameCaptionProps {
   readonly names: DemoNames;
   readonly traditional: boolean;
+  /** The names are said in Cantonese, so screen readers read them so too. */
+  readonly cantonese: boolean;
   readonly language: Language;
 }
 
 // Under the demonstration: the name of the stroke being drawn, then the whole row of names.
-export function StrokeNameCaption({ names, traditional, language }: StrokeNameCaptionProps) {
+export function StrokeNameCaption({
+  names,
+  traditional,
+  cantonese,
+  language,
+}: StrokeNameCaptionProps) {
   useListenable(names);
+  const lang = chineseTag(traditional, cantonese);
   const index = names.index;
   const text = (n: StrokeName) => StrokeName.text(n, traditional);
   if (index === undefined) return <div style={frame} data-key="stroke-name" />;
@@ -64,6 +73,7 @@ export function StrokeNameCaption({ names, traditional, language }: StrokeNameCa
         data-index={index}
       >
         <span
+          lang={lang}
           style={{
             fontSize: 18,
             color: cssColor(MutedGrey),
@@ -81,7 +91,7 @@ export function StrokeNameCaption({ names, traditional, language }: StrokeNameCa
     <div style={frame} data-key="stroke-name" data-index={index}>
       <span style={{ fontSize: 28, color: cssColor(Ink) }}>
         <span style={{ color: cssColor(GuideGreen), fontSize: 18 }}>{index + 1} </span>
-        {text(name)}
+        <span lang={lang}>{text(name)}</span>
       </span>
       {language === 'en' ? (
         <span style={{ fontSize: 14, color: cssColor(MutedGrey) }}>{StrokeName.pinyin(name)}</span>
