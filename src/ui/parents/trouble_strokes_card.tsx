@@ -87,7 +87,8 @@ function TroubleRow({ item, l }: { item: Item; l: L }) {
         />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
           <span style={{ fontSize: 16, overflowWrap: 'anywhere' }}>{item.sentence}</span>
-          <span style={{ fontSize: 14, color: muted }}>{item.counts}</span>
+          {/* The space keeps the two lines apart in the button's text, which its label must contain. */}
+          <span style={{ fontSize: 14, color: muted }}> {item.counts}</span>
         </span>
       </button>
     </li>
