@@ -14,7 +14,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { addBackHandler } from './back_dispatcher.ts';
-import { KitStyle } from './kit_style.tsx';
 import { prefersReducedMotion } from './reduced_motion.ts';
 import { ChangeNotifier } from './use_listenable.ts';
 
@@ -153,11 +152,16 @@ const styles = `
 .bl-modal:not([data-still])::backdrop { animation: bl-backdrop-in 180ms linear; }
 .bl-modal[data-kind="dialog"][data-closing]:not([data-still]) { animation: bl-dialog-out 150ms ease-in forwards; }
 .bl-modal[data-kind="sheet"][data-closing]:not([data-still]) { animation: bl-sheet-out 220ms ease-in forwards; }
-.bl-modal[data-kind="dialog"] > .bl-modal-panel:not([data-bare]) { background: #FFFFFF; border-radius: 28px; padding: 24px; }
-.bl-modal[data-kind="sheet"] > .bl-modal-panel:not([data-bare]) { background: var(--bl-surface, #FFF8EC);
-  border-radius: 28px 28px 0 0; padding: 12px 20px calc(20px + env(safe-area-inset-bottom)); }
-.bl-modal-title { margin: 0 0 16px; font-size: 22px; font-weight: 600; }
 `;
+
+const panels: Record<ModalKind, CSSProperties> = {
+  dialog: { background: '#FFFFFF', borderRadius: 28, padding: 24 },
+  sheet: {
+    background: 'var(--bl-surface, #FFF8EC)',
+    borderRadius: '28px 28px 0 0',
+    padding: '12px 20px calc(20px + env(safe-area-inset-bottom))',
+  },
+};
 
 /** Shows every open dialog and sheet; mount it once, inside the app's providers. */
 export function ModalHost() {
@@ -174,7 +178,7 @@ export function ModalHost() {
   }, []);
   return (
     <>
-      <KitStyle name="modal" css={styles} />
+      <style>{styles}</style>
       {modals.entries.map((entry) => (
         <ModalView key={entry.id} entry={entry} />
       ))}
@@ -250,6 +254,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   };
 
   const { title, label, bare, style } = entry.options;
+  const panel: CSSProperties = bare ? {} : panels[entry.kind];
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape reaches the dialog as its cancel event
     <dialog
@@ -267,9 +272,9 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       onClick={onClick}
       onAnimationEnd={onAnimationEnd}
     >
-      <div className="bl-modal-panel" data-bare={bare ? '' : undefined} style={style}>
+      <div className="bl-modal-panel" style={{ ...panel, ...style }}>
         {title ? (
-          <h2 id={titleId} className="bl-modal-title">
+          <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>
             {title}
           </h2>
         ) : null}
