@@ -1,14 +1,15 @@
 // The service worker: the app shell is precached; content is cached on first use (cache-first)
 // and, by the page, in the background. A new version waits until the page asks it to take over,
 // so it never replaces the app in the middle of a practice.
-import { cacheNames, clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim, copyResponse } from 'workbox-core';
 import {
   addPlugins,
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
-  precacheAndRoute,
 } from 'workbox-precaching';
+import { getOrCreatePrecacheController } from 'workbox-precaching/utils/getOrCreatePrecacheController.js';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
@@ -39,6 +40,11 @@ interface WorkerScope {
     type: 'message',
     listener: (event: { data: unknown; waitUntil(p: Promise<unknown>): void }) => void,
   ): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+}
+
+interface ExtendableEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -51,9 +57,45 @@ addPlugins([
   },
 ]);
 const manifest = self.__WB_MANIFEST;
-precacheAndRoute(manifest);
+// As precacheAndRoute, but the install fetches several files at once: one at a time, each of
+// the ~60 shell files paid a round trip of its own, and on a slow mobile link the worker took
+// over only some 45 s into a first visit.
+const precache = getOrCreatePrecacheController();
+precache.addToCacheList(manifest);
+addRoute();
+worker.addEventListener('install', (event) => event.waitUntil(installPrecache()));
+worker.addEventListener('activate', (event) => void precache.activate(event));
 cleanupOutdatedCaches();
 clientsClaim();
+
+/** Shell files fetched at once while the worker installs (a browser's connections per host). */
+const installParallel = 6;
+
+// Every shell file under its cache key; a key already kept (same revision) is not fetched
+// again. A file that cannot be had fails the install, and the old worker stays.
+async function installPrecache(): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  const entries = [...precache.getURLsToCacheKeys()];
+  let next = 0;
+  const one = async (): Promise<void> => {
+    for (let i = next++; i < entries.length; i = next++) {
+      const [url, key] = entries[i] as [string, string];
+      if (await cache.match(key)) continue;
+      const integrity = precache.getIntegrityForCacheKey(key);
+      // The page's own copies were just downloaded; revalidate them instead.
+      const response = await fetch(
+        new Request(url, {
+          cache: 'no-cache',
+          credentials: 'same-origin',
+          ...(integrity ? { integrity } : {}),
+        }),
+      );
+      if (response.status !== 200) throw new Error(`Could not precache ${url}: ${response.status}`);
+      await cache.put(key, response.redirected ? await copyResponse(response) : response);
+    }
+  };
+  await Promise.all(Array.from({ length: installParallel }, one));
+}
 
 // The precache is filled once, at install; the browser may evict part of it, or a person may
 // clear one cache, and the app would no longer start offline. Each start of the page asks for
