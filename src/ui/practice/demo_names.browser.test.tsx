@@ -91,6 +91,8 @@ describe('the stroke-order demonstration names its strokes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { audio } = await open('zht', 'cantonese');
     await watch();
+    // Screen readers read the names in the voice the child hears.
+    expect(caption()?.querySelector('[lang]')?.getAttribute('lang')).toBe('yue-Hans');
     expect(audio.played.filter((p) => p.includes('/strokes/'))).toEqual([
       'assets/audio/yue/strokes/横.mp3',
       'assets/audio/yue/strokes/竖.mp3',
