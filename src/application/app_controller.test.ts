@@ -409,6 +409,26 @@ describe('counting what a child wrote', () => {
   });
 });
 
+describe('planning past characters the catalog does not know', () => {
+  it('never lets unknown progress keys open the later stages for a young child', () => {
+    const later = hanzi('森', { stage: 3, components: [] });
+    const done = new Mastery({ completions: 1, independentDays: [today - 1] });
+    const keys = new Map(['x1', 'x2', 'x3', 'x4', 'x5', 'x6'].map((k) => [k, done] as const));
+    const young = new ChildProfile('a', 'Ann', { ageBand: 'young', progress: keys });
+    const c = new AppController({
+      audio,
+      catalog: [later],
+      families: [],
+      family: family(young),
+      progressRepo: progress,
+      traceRepo: traces,
+      clock: () => clock,
+    });
+    expect(c.choices).toEqual([]);
+    expect(c.plan()).toEqual([]);
+  });
+});
+
 describe('settings', () => {
   it.each([
     ['setLanguage', (c: AppController) => c.setLanguage('zht'), (s: Settings) => s.language, 'zht'],

@@ -153,7 +153,7 @@ export class AppController extends ChangeNotifier {
 
   /**
    * The child with only the progress of characters in the catalog and the pool: what the
-   * screens count and show. A key from a file that the catalog does not know stays saved, for
+   * screens count and show, and what the planner plans from. A key from a file that the catalog does not know stays saved, for
    * a newer catalog, but is never counted.
    */
   counted(child: ChildProfile): ChildProfile {
@@ -218,17 +218,17 @@ export class AppController extends ChangeNotifier {
 
   /** Today's practice for the active child: up to two due reviews, then `pick` or the next new character. */
   plan(pick?: Hanzi): Hanzi[] {
-    return this._planner.plan(this.path, this.child, this.today, pick);
+    return this._planner.plan(this.path, this.counted(this.child), this.today, pick);
   }
 
   /** The characters the active child may choose to write next. */
   get choices(): Hanzi[] {
-    return this._planner.choices(this.path, this.child);
+    return this._planner.choices(this.path, this.counted(this.child));
   }
 
   /** The active child's characters due for review today. */
   get due(): Hanzi[] {
-    return this._planner.due(this.path, this.child, this.today);
+    return this._planner.due(this.path, this.counted(this.child), this.today);
   }
 
   /** The catalog character for a `char`, if the catalog or the pool has it. */
@@ -270,7 +270,11 @@ export class AppController extends ChangeNotifier {
       ),
     );
     const after = this._childById(childId) ?? before;
-    this._justUnlocked = this._planner.newlyUnlocked(this.path, before, after);
+    this._justUnlocked = this._planner.newlyUnlocked(
+      this.path,
+      this.counted(before),
+      this.counted(after),
+    );
     const saved = this.persist();
     await this._recordTraces(childId, practice, day);
     await saved;
