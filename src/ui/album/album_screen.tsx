@@ -3,7 +3,6 @@ import mosaic from '@material-symbols/svg-400/rounded/auto_awesome_mosaic.svg?ra
 import park from '@material-symbols/svg-400/rounded/park.svg?raw';
 import star from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { useState } from 'react';
-import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
@@ -18,33 +17,11 @@ import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
+import { albumContent, stickerLabel } from './album_content.ts';
 import { FamiliesScreen } from './families_screen.tsx';
 import { albumColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
 import { TileCell, TileGrid } from './tile_grid.tsx';
-
-export const nextSlots = 3;
-
-export interface AlbumContent {
-  readonly written: ReadonlyArray<Hanzi>;
-  readonly next: ReadonlyArray<Hanzi>;
-}
-
-// The child's written characters on the path, in path order, and the next three to write.
-export function albumContent(app: AppController): AlbumContent {
-  const child = app.child;
-  const written: Hanzi[] = [];
-  const next: Hanzi[] = [];
-  for (const h of app.path) {
-    if (child.learned(h.char)) written.push(h);
-    else if (next.length < nextSlots) next.push(h);
-  }
-  return { written, next };
-}
-
-export function stickerLabel(h: Hanzi, remembered: boolean): string {
-  return `${h.char}, ${h.meaning}${remembered ? ', remembered' : ''}`;
-}
 
 // The meaning picture; nothing at all in its place when it cannot be loaded.
 function StickerPicture({ src }: { src: string }) {

@@ -6,7 +6,6 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { Fragment, type ReactNode } from 'react';
 import type { AppController } from '../../application/app_controller.ts';
 import type { Hanzi } from '../../domain/character.ts';
-import type { ChildProfile } from '../../domain/child_profile.ts';
 import type { CharacterFamily } from '../../domain/family.ts';
 import { World } from '../../domain/world.ts';
 import { cssColor } from '../../shared/css_color.ts';
@@ -24,22 +23,10 @@ import { Companion } from '../widgets/companion.tsx';
 import { glyphTextStyle, MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
 import { useFitScale } from '../widgets/use_fit_scale.ts';
+import { familyMembers, familyTileLabel, memberLabel, writtenCount } from './family_content.ts';
 import { familiesColumns } from './grid_columns.ts';
 import { ScreenFrame, TopRow } from './screen_frame.tsx';
 import { TileCell, TileGrid } from './tile_grid.tsx';
-
-export function writtenCount(family: CharacterFamily, child: ChildProfile): number {
-  return family.members.filter((m) => child.learned(m.char)).length;
-}
-
-export function familyTileLabel(family: CharacterFamily, written: number): string {
-  return `${family.titleEn} family, ${written} of ${family.members.length} written`;
-}
-
-// The family's members that the catalog holds, in family order.
-export function familyMembers(app: AppController, family: CharacterFamily): Hanzi[] {
-  return family.members.map((m) => app.byId(m.char)).filter((h): h is Hanzi => h !== undefined);
-}
 
 interface FamilyTileProps {
   family: CharacterFamily;
@@ -162,14 +149,6 @@ export function FamiliesScreen() {
       </div>
     </ScreenFrame>
   );
-}
-
-export function memberLabel(app: AppController, h: Hanzi, written: boolean): string {
-  const components = h.componentsFor(app.family.settings.traditional);
-  const madeFrom = components.some((c) => app.byId(c) !== undefined)
-    ? `, made from ${components.join(' and ')}`
-    : '';
-  return `${h.char}, ${h.meaning}${madeFrom}${written ? ', written' : ''}`;
 }
 
 interface MemberRowProps {
