@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { contentCacheName } from '../src/platform/offline_content.ts';
+import { settle, sizes } from './support/audit.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
@@ -96,4 +97,59 @@ test('with the disk full, the child sees a calm sign, the grown-up is told what 
       }),
     )
     .toBe(false);
+});
+
+// The boxes of what the sign lies over: the paper, the other buttons and the progress dots.
+function coveredBySign(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sign = document.querySelector('[data-key="save-paused"]');
+    if (!sign) return ['no sign'];
+    const s = sign.getBoundingClientRect();
+    const others = [
+      ...document.querySelectorAll(
+        '[data-key="practice"] button, [data-key="practice"] [role="img"]',
+      ),
+      ...document.querySelectorAll('[data-key="paper"]'),
+    ].filter((el) => el !== sign && !sign.contains(el) && !el.contains(sign));
+    return others
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.left < s.right && s.left < r.right && r.top < s.bottom && s.top < r.bottom;
+      })
+      .map((el) => el.getAttribute('data-key') ?? el.getAttribute('aria-label') ?? el.tagName);
+  });
+}
+
+test('the sign that saving is paused lies over nothing a child writes on or taps, at every size', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(key(page, 'home-go')).toBeVisible();
+  await controlled(page);
+  await page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }).click();
+  await key(page, 'parents-tab-settings').click();
+  await fillDisk(page);
+  await key(page, 'setting-sound').click();
+  await expect(key(page, 'save-line')).toHaveAttribute('data-state', 'failed');
+  await page.goBack();
+  await key(page, 'home-go').tap({ force: true });
+  await expect(key(page, 'save-paused')).toBeVisible();
+  const covered: string[] = [];
+  const look = async (stage: string) => {
+    await expect(key(page, 'practice')).toHaveAttribute('data-stage', stage);
+    for (const size of sizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await settle(page);
+      for (const what of await coveredBySign(page))
+        covered.push(`${stage} @ ${size.name}: ${what}`);
+    }
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await settle(page);
+  };
+  await look('recognise');
+  const char = (await key(page, 'practice').getAttribute('data-char')) ?? '';
+  await key(page, `option-${char}`).tap({ force: true });
+  await look('practise');
+  expect(covered).toEqual([]);
 });

@@ -129,7 +129,10 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
       style={{ position: 'absolute', inset: 0 }}
     >
       {view}
-      <SavePausedSign app={app} />
+      {/* The writing and the recognition check show it in their own top rows. */}
+      {flow.stage === 'practise' || flow.stage === 'recognise' ? null : (
+        <SavePausedSign app={app} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { World } from '../../domain/world.ts';
+import { SavePausedSign } from '../widgets/save_paused_sign.tsx';
 import { CAPTION_HEIGHT, useDemoNames } from '../widgets/stroke_name_caption.tsx';
 import type { PracticeFlow } from './practice_flow.ts';
 import {
@@ -83,8 +84,17 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
               gap: 8,
             }}
           >
-            <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <span
+              style={{
+                flex: 1,
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                gap: 8,
+              }}
+            >
               <ProgressDots flow={flow} accent={accent} />
+              <SavePausedSign app={flow.app} inline />
             </span>
             <HearButton flow={flow} />
           </div>
@@ -111,7 +121,10 @@ export function PracticeView({ flow, paperAsset }: { flow: PracticeFlow; paperAs
           }}
         >
           <LeaveButton flow={flow} />
-          <ProgressDots flow={flow} accent={accent} />
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <ProgressDots flow={flow} accent={accent} />
+            <SavePausedSign app={flow.app} inline />
+          </span>
           <HearButton flow={flow} />
         </div>
         <div

@@ -10,6 +10,7 @@ import { BigButton, Tile } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
+import { SavePausedSign } from '../widgets/save_paused_sign.tsx';
 import { useController } from '../widgets/use_controller.ts';
 import { RecognitionFlow } from './recognition_flow.ts';
 import type { Random } from './recognition_options.ts';
@@ -28,10 +29,16 @@ export interface RecognitionCheckProps {
 
 const topRow: CSSProperties = {
   display: 'flex',
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
   alignItems: 'center',
+  rowGap: 8,
   padding: '8px 16px 0',
 };
+
+// On a zoomed phone a sign between the two buttons takes a line of its own below them.
+const narrowRow =
+  '@media (max-width: 299px) { .bl-recognition-sign { order: 3; flex-basis: 100%; } }';
 
 // Hear the reading, see the picture, tap the matching character among three.
 export function RecognitionCheck({
@@ -86,6 +93,15 @@ export function RecognitionCheck({
           foreground={Ink}
           onTap={onLeave}
         />
+        {app.saveState === 'failed' ? (
+          <span
+            className="bl-recognition-sign"
+            style={{ display: 'flex', justifyContent: 'center' }}
+          >
+            <style>{narrowRow}</style>
+            <SavePausedSign app={app} inline />
+          </span>
+        ) : null}
         <BigButton
           label="Hear it again"
           icon={volumeUp}

@@ -16,11 +16,21 @@ const hidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+// Over the screen at its top centre, for a screen with nothing there; `inline` in a screen's own
+// row, where the top centre holds the paper or the progress dots.
+const overlaid = {
+  position: 'absolute',
+  top: 'calc(env(safe-area-inset-top) + 8px)',
+  left: '50%',
+  transform: 'translateX(-50%)',
+  zIndex: 2,
+} as const;
+
 /**
  * A calm sign on the child's screens while saves fail (a full disk): a cloud waiting to go up,
  * nothing red. Tapping it tries again; so does the next change and the app coming back.
  */
-export function SavePausedSign({ app }: { app: AppController }) {
+export function SavePausedSign({ app, inline = false }: { app: AppController; inline?: boolean }) {
   if (app.saveState !== 'failed') return null;
   return (
     <>
@@ -33,11 +43,7 @@ export function SavePausedSign({ app }: { app: AppController }) {
         aria-label={label}
         onClick={() => void app.persist()}
         style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          zIndex: 2,
+          ...(inline ? { flex: 'none' } : overlaid),
           width: 48,
           height: 48,
           borderRadius: 24,
