@@ -29,7 +29,7 @@ export function loadLine(): string {
     .join(' / ')}`;
 }
 
-/** Time per call of `fn`, over enough calls to take about `budgetMs`. */
+/** Milliseconds per call of `fn`, averaged over `calls` calls in a row. */
 export function timePerCall(fn: () => void, calls: number): number {
   const start = performance.now();
   for (let i = 0; i < calls; i++) fn();
