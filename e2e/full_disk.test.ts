@@ -2,18 +2,11 @@ import type { Page } from '@playwright/test';
 import { contentCacheName } from '../src/platform/offline_content.ts';
 import { settle, sizes } from './support/audit.ts';
 import { expect, test } from './support/fixtures.ts';
+import { controlled } from './support/service_worker.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
 
 // The browser's own quota, cut to nothing: every write to the caches and the files now fails.
 async function fillDisk(page: Page): Promise<void> {

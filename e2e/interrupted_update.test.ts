@@ -2,24 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serveThrottled } from '../scripts/first_visit.ts';
 import { expect, test } from './support/fixtures.ts';
+import { controlled, goOffline } from './support/service_worker.ts';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
-
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
 
 test('an update cut off half-way through its download leaves the old version working, also offline', async ({
   browser,

@@ -2,29 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serveThrottled } from '../scripts/first_visit.ts';
 import { backgroundHeader } from '../src/platform/offline_content.ts';
 import { expect, test } from './support/fixtures.ts';
+import { controlled, goOffline } from './support/service_worker.ts';
 import { practice, writeWholePractice } from './support/write.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-// Until the worker controls the page, nothing is served from its caches.
-async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
-
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }).tap();

@@ -1,24 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { controlled, goOffline } from './support/service_worker.ts';
 
 // The settings tab's line about offline use must say what is true, online or not.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const line = (page: Page) => key(page, 'offline-line');
-
-async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
-
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
 
 // Every text the line shows from now on, in order, so a passing "0 %" is caught too.
 async function recordLine(page: Page): Promise<void> {

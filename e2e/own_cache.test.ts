@@ -1,30 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { controlled, goOffline, precached } from './support/service_worker.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
-
-async function controlled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
-
-// How many files the worker's own cache of the app holds.
-function precached(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const name = (await caches.keys()).find((k) => k.startsWith('workbox-precache'));
-    return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
-  });
-}
-
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
 
 test('a precache cleared by hand is filled again at the next start, so the app starts offline', async ({
   page,
