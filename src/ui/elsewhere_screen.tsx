@@ -1,5 +1,5 @@
 import filterNone from '@material-symbols/svg-400/rounded/filter_none.svg?raw';
-import { Icon } from './kit/icon.tsx';
+import { NoticePage } from './kit/notice_page.tsx';
 import { AppColors, hex, themeClass } from './theme.ts';
 
 // Shown in every window but the one that writes the family. Only one window saves at a time,
@@ -8,42 +8,21 @@ import { AppColors, hex, themeClass } from './theme.ts';
 export function ElsewhereScreen({ onUseHere }: { onUseHere: () => void }) {
   const muted = hex(AppColors.muted);
   return (
-    <main
-      data-key="elsewhere"
-      style={{
-        height: '100dvh',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          margin: 'auto 0',
-          display: 'grid',
-          placeItems: 'center',
-          gap: 16,
-          textAlign: 'center',
-        }}
+    <NoticePage icon={filterNone} dataKey="elsewhere">
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, maxWidth: 480 }}>
+        Brushlark is open in another window
+      </h1>
+      <p style={{ margin: 0, color: muted, maxWidth: 480 }}>
+        Only one window keeps the children's progress at a time, so nothing is saved over.
+      </p>
+      <button
+        type="button"
+        className={themeClass.filledButton}
+        data-key="use-here"
+        onClick={onUseHere}
       >
-        <Icon svg={filterNone} size={64} color={muted} />
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, maxWidth: 480 }}>
-          Brushlark is open in another window
-        </h1>
-        <p style={{ margin: 0, color: muted, maxWidth: 480 }}>
-          Only one window keeps the children's progress at a time, so nothing is saved over.
-        </p>
-        <button
-          type="button"
-          className={themeClass.filledButton}
-          data-key="use-here"
-          onClick={onUseHere}
-        >
-          Use it here
-        </button>
-      </div>
-    </main>
+        Use it here
+      </button>
+    </NoticePage>
   );
 }

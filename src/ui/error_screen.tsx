@@ -1,7 +1,7 @@
 import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import { showDialog } from './kit/dialog.tsx';
-import { Icon } from './kit/icon.tsx';
 import { L } from './kit/l10n.ts';
+import { NoticePage } from './kit/notice_page.tsx';
 import { AppColors, hex, themeClass } from './theme.ts';
 import { GrownUpAnswers } from './widgets/grown_up_check.tsx';
 
@@ -22,62 +22,40 @@ export function ErrorScreen({
 }) {
   const muted = hex(AppColors.muted);
   return (
-    // Scrolls on its own, since the page does not: on a zoomed phone the ways out lie below.
-    <main
-      style={{
-        height: '100dvh',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          // Centred while it fits, from the top once it does not.
-          margin: 'auto 0',
-          display: 'grid',
-          placeItems: 'center',
-          gap: 16,
-          textAlign: 'center',
-        }}
+    <NoticePage icon={cloudOff}>
+      <p style={{ margin: 0, fontSize: 18, maxWidth: 480 }}>
+        Brushlark could not open its saved progress or content.
+      </p>
+      <p
+        data-key="error-text"
+        style={{ margin: 0, color: muted, maxWidth: 560, overflowWrap: 'anywhere' }}
       >
-        <Icon svg={cloudOff} size={64} color={muted} />
-        <p style={{ margin: 0, fontSize: 18, maxWidth: 480 }}>
-          Brushlark could not open its saved progress or content.
-        </p>
-        <p
-          data-key="error-text"
-          style={{ margin: 0, color: muted, maxWidth: 560, overflowWrap: 'anywhere' }}
+        {errorText(error)}
+      </p>
+      <button type="button" className={themeClass.filledButton} onClick={onRetry}>
+        Try again
+      </button>
+      {onRestore ? (
+        <button
+          type="button"
+          className={themeClass.outlinedButton}
+          data-key="error-restore"
+          onClick={onRestore}
         >
-          {errorText(error)}
-        </p>
-        <button type="button" className={themeClass.filledButton} onClick={onRetry}>
-          Try again
+          Restore from a backup
         </button>
-        {onRestore ? (
-          <button
-            type="button"
-            className={themeClass.outlinedButton}
-            data-key="error-restore"
-            onClick={onRestore}
-          >
-            Restore from a backup
-          </button>
-        ) : null}
-        {onStartAgain ? (
-          <button
-            type="button"
-            className={themeClass.textButton}
-            data-key="error-start-again"
-            onClick={onStartAgain}
-          >
-            Start again
-          </button>
-        ) : null}
-      </div>
-    </main>
+      ) : null}
+      {onStartAgain ? (
+        <button
+          type="button"
+          className={themeClass.textButton}
+          data-key="error-start-again"
+          onClick={onStartAgain}
+        >
+          Start again
+        </button>
+      ) : null}
+    </NoticePage>
   );
 }
 
