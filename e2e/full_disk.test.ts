@@ -3,6 +3,7 @@ import { contentCacheName } from '../src/platform/offline_content.ts';
 import { settle, sizes } from './support/audit.ts';
 import { expect, test } from './support/fixtures.ts';
 import { controlled } from './support/service_worker.ts';
+import { watchDemonstration, writeCharacter } from './support/write.ts';
 
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
 
@@ -100,7 +101,7 @@ function coveredBySign(page: Page): Promise<string[]> {
     const s = sign.getBoundingClientRect();
     const others = [
       ...document.querySelectorAll(
-        '[data-key="practice"] button, [data-key="practice"] [role="img"]',
+        '[data-key="practice"] button, [data-key="practice"] [role="img"], [data-key="practice"] h1',
       ),
       ...document.querySelectorAll('[data-key="paper"]'),
     ].filter((el) => el !== sign && !sign.contains(el) && !el.contains(sign));
@@ -128,6 +129,7 @@ test('the sign that saving is paused lies over nothing a child writes on or taps
   await page.goBack();
   await key(page, 'home-go').tap({ force: true });
   await expect(key(page, 'save-paused')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
   const covered: string[] = [];
   const look = async (stage: string) => {
     await expect(key(page, 'practice')).toHaveAttribute('data-stage', stage);
@@ -144,5 +146,12 @@ test('the sign that saving is paused lies over nothing a child writes on or taps
   const char = (await key(page, 'practice').getAttribute('data-char')) ?? '';
   await key(page, `option-${char}`).tap({ force: true });
   await look('practise');
+  await watchDemonstration(page);
+  await writeCharacter(page, cdp, char);
+  // The celebration has its own button to try again, and no second sign.
+  await expect(key(page, 'practice').locator('[data-key="save-retry"]')).toBeVisible();
+  await expect(key(page, 'save-paused')).toHaveCount(0);
+  await key(page, 'continue').tap({ force: true });
+  await look('story');
   expect(covered).toEqual([]);
 });

@@ -129,10 +129,9 @@ export function PracticeScreen({ characters, childId }: PracticeScreenProps) {
       style={{ position: 'absolute', inset: 0 }}
     >
       {view}
-      {/* The writing and the recognition check show it in their own top rows. */}
-      {flow.stage === 'practise' || flow.stage === 'recognise' ? null : (
-        <SavePausedSign app={app} />
-      )}
+      {/* The writing, the recognition check and the story show it in their own top rows; the
+          celebration has its own button to try again. */}
+      {flow.stage === 'merge' || flow.stage === 'allDone' ? <SavePausedSign app={app} /> : null}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { BigButton } from '../widgets/big_button.tsx';
 import { Companion } from '../widgets/companion.tsx';
 import { MeaningPicture, StrokeGlyph } from '../widgets/glyph.tsx';
 import { GuideText } from '../widgets/guide_text.tsx';
+import { SavePausedSign } from '../widgets/save_paused_sign.tsx';
 import { useSizedElement } from './use_element_size.ts';
 
 // Below this height the picture, the text and the button do not fit one above the other.
@@ -31,9 +32,10 @@ export interface StoryScreenProps {
   onDone: () => void;
 }
 
-// On a zoomed phone the title takes a line of its own below the two buttons.
+// On a zoomed phone the title takes a line of its own below the two buttons, and the sign that
+// saving is paused one below it.
 const narrowHeader =
-  '@media (max-width: 299px) { .bl-story-title { order: 3; flex-basis: 100%; } }';
+  '@media (max-width: 299px) { .bl-story-title { order: 3; flex-basis: 100%; } .bl-story-sign { order: 4; flex-basis: 100%; } }';
 
 // The character's short story, narrated at once; skip and continue both hand back.
 export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
@@ -192,6 +194,11 @@ export function StoryScreen({ character, story, onDone }: StoryScreenProps) {
         >
           {title}
         </h1>
+        {app.saveState === 'failed' ? (
+          <span className="bl-story-sign" style={{ display: 'flex', justifyContent: 'center' }}>
+            <SavePausedSign app={app} inline />
+          </span>
+        ) : null}
         <BigButton
           label="Hear the story again"
           icon={volumeUp}
