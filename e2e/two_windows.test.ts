@@ -89,6 +89,17 @@ async function writeFirst(page: Page): Promise<string> {
   }
 }
 
+// The names in the family file. The dialog closes before its save is on the disk, and a read
+// that meets the save replacing the file finds nothing for a moment, so this is polled.
+async function childNames(page: Page): Promise<string[] | undefined> {
+  try {
+    const family = (await readStored(page, 'family.json')) as StoredFamily;
+    return family.children.map((c) => c.name);
+  } catch {
+    return undefined;
+  }
+}
+
 async function addChild(page: Page, name: string) {
   await page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }).click();
   await page.locator('[data-key="parents-tab-settings"]').click();
@@ -142,14 +153,12 @@ test('a child added in each window in turn is kept, and no window undoes the oth
 
   await useHere(second, page);
   await addChild(second, 'Beta');
-  const family = (await readStored(second, 'family.json')) as StoredFamily;
-  expect(family.children.map((c) => c.name)).toEqual(['Little writer', 'Alpha', 'Beta']);
+  await expect.poll(() => childNames(second)).toEqual(['Little writer', 'Alpha', 'Beta']);
 
   // Back in the first window, which loads what the second saved.
   await useHere(page, second);
   await expect(page.getByRole('button', { name: 'Who is writing: Beta' })).toBeVisible();
   await addChild(page, 'Gamma');
-  const last = (await readStored(page, 'family.json')) as StoredFamily;
-  expect(last.children.map((c) => c.name)).toEqual(['Little writer', 'Alpha', 'Beta', 'Gamma']);
+  await expect.poll(() => childNames(page)).toEqual(['Little writer', 'Alpha', 'Beta', 'Gamma']);
   await second.close();
 });
