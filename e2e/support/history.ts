@@ -1,10 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CatalogLoader } from '../../src/data/catalog_loader.ts';
-import { FileStore } from '../../src/data/file_store.ts';
-import { FileProgressRepository, FileTraceRepository } from '../../src/data/repositories.ts';
 import { calendarDay } from '../../src/domain/calendar_day.ts';
 import { ChildProfile } from '../../src/domain/child_profile.ts';
 import { Mastery } from '../../src/domain/mastery.ts';
@@ -14,7 +9,7 @@ import { seededRandom } from '../../src/domain/seeded_random.ts';
 import type { Settings } from '../../src/domain/settings.ts';
 import { maxTraceRecords, TraceLog, TraceRecord } from '../../src/domain/trace.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
-import { NodeFileSystem } from '../../src/platform/node_file_system.ts';
+import { storedFiles } from '../../src/testing/stored_files.ts';
 
 const names = ['Mei-Lin Alexandra Wongli', 'Tom', 'Xiaoming', 'Ana'];
 
@@ -81,25 +76,8 @@ export async function yearOfHistory(settings: Settings): Promise<Map<string, str
     logs.set(id, log);
   }
   const family = new Family('child-0', children, { settings });
-  const folder = mkdtempSync(join(tmpdir(), 'brushlark-year-'));
-  try {
-    const store = new FileStore(join(folder, 'brushlark'), new NodeFileSystem());
-    await new FileProgressRepository(store).save(family);
-    const traces = new FileTraceRepository(store);
-    for (const [id, log] of logs) await traces.save(id, log);
-    const files = new Map<string, string>();
-    const walk = (dir: string) => {
-      for (const name of readdirSync(dir)) {
-        const full = join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else files.set(relative(folder, full), readFileSync(full, 'utf8'));
-      }
-    };
-    walk(folder);
-    return files;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  // Written through the app's own store, then carried into the page's private files.
+  return storedFiles(family, logs);
 }
 
 /** Puts the files into the page's private storage, by their paths. */

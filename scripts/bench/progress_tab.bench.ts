@@ -3,13 +3,10 @@
 // the same path through an empty family in the same run. Measured from the tap's time stamp to
 // the end of the first frame that paints the tab, and to the end of the last long task after it
 // (the handwriting log arrives after the first frame).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright';
 import { CatalogLoader } from '../../src/data/catalog_loader.ts';
-import { FileStore } from '../../src/data/file_store.ts';
-import { FileProgressRepository, FileTraceRepository } from '../../src/data/repositories.ts';
 import { calendarDay } from '../../src/domain/calendar_day.ts';
 import { ChildProfile } from '../../src/domain/child_profile.ts';
 import { decimate, Pt } from '../../src/domain/geometry.ts';
@@ -20,7 +17,7 @@ import { seededRandom } from '../../src/domain/seeded_random.ts';
 import { Settings } from '../../src/domain/settings.ts';
 import { maxTraceRecords, TraceLog, TraceRecord } from '../../src/domain/trace.ts';
 import { NodeAssetBundle } from '../../src/platform/node_asset_bundle.ts';
-import { NodeFileSystem } from '../../src/platform/node_file_system.ts';
+import { storedFiles } from '../../src/testing/stored_files.ts';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
 import { formatSpread, loadLine, spreadOf } from './rounds.ts';
 import { freshBuild, serve, urlOf } from './serve_dist.ts';
@@ -87,25 +84,7 @@ async function seededHistory(days: number): Promise<Map<string, string>> {
   }
   const family = new Family('child-0', children, { settings });
   // Written through the app's own store, then carried into the page's private files.
-  const folder = mkdtempSync(join(tmpdir(), 'brushlark-history-'));
-  try {
-    const store = new FileStore(join(folder, 'brushlark'), new NodeFileSystem());
-    await new FileProgressRepository(store).save(family);
-    const traces = new FileTraceRepository(store);
-    for (const [id, log] of logs) await traces.save(id, log);
-    const files = new Map<string, string>();
-    const walk = (dir: string) => {
-      for (const name of readdirSync(dir)) {
-        const full = join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else files.set(relative(folder, full), readFileSync(full, 'utf8'));
-      }
-    };
-    walk(folder);
-    return files;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  return storedFiles(family, logs);
 }
 
 const probe = `(() => {
