@@ -1,29 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { medians, paper, practice, touchStroke, writeCharacter } from './support/write.ts';
+import { medians, paper, practice, press, touchStroke, writeCharacter } from './support/write.ts';
 
 // A tablet held sideways, with a touch screen.
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
-
-// Breathing buttons are never "stable" to Playwright, but they breathe about their centre: wait
-// for the centre to rest (a page may still be sliding in), then tap it with a finger.
-async function press(target: Locator) {
-  await expect(target).toBeEnabled();
-  const centre = async () => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('Not on the screen');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  let at = await centre();
-  for (let tries = 0; tries < 50; tries++) {
-    await target.page().waitForTimeout(60);
-    const next = await centre();
-    const still = Math.abs(next.x - at.x) < 0.5 && Math.abs(next.y - at.y) < 0.5;
-    at = next;
-    if (still) break;
-  }
-  await target.page().touchscreen.tap(at.x, at.y);
-}
 
 async function watchDemonstration(page: Page) {
   const start = page.locator('[data-key="start-writing"]');

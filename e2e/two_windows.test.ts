@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { paper, practice, writeCharacter } from './support/write.ts';
+import { paper, practice, press, writeCharacter } from './support/write.ts';
 
 // A tablet held sideways, with a touch screen; two windows of one browser share its storage.
 test.use({ viewport: { width: 1024, height: 700 }, hasTouch: true });
@@ -18,25 +18,6 @@ type StoredFamily = {
   activeId: string;
   children: { id: string; name: string; progress: Record<string, { c: number }> }[];
 };
-
-// Breathing buttons are never "stable" to Playwright: tap the centre once it rests.
-async function press(target: Locator) {
-  await expect(target).toBeEnabled();
-  const centre = async () => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('Not on the screen');
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  let at = await centre();
-  for (let tries = 0; tries < 50; tries++) {
-    await target.page().waitForTimeout(60);
-    const next = await centre();
-    const still = Math.abs(next.x - at.x) < 0.5 && Math.abs(next.y - at.y) < 0.5;
-    at = next;
-    if (still) break;
-  }
-  await target.page().touchscreen.tap(at.x, at.y);
-}
 
 const elsewhere = (page: Page) => page.locator('[data-key="elsewhere"]');
 const home = (page: Page) => page.locator('[data-key="home-go"]');

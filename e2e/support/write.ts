@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 export type Median = ReadonlyArray<readonly [number, number]>;
 
@@ -126,4 +126,24 @@ export async function writeWholePractice(page: Page, cdp: CDPSession): Promise<s
       await page.waitForTimeout(50);
     }
   }
+}
+
+// Breathing buttons are never "stable" to Playwright, but they breathe about their centre: wait
+// for the centre to rest (a page may still be sliding in), then tap it with a finger.
+export async function press(target: Locator) {
+  await expect(target).toBeEnabled();
+  const centre = async () => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Not on the screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  let at = await centre();
+  for (let tries = 0; tries < 50; tries++) {
+    await target.page().waitForTimeout(60);
+    const next = await centre();
+    const still = Math.abs(next.x - at.x) < 0.5 && Math.abs(next.y - at.y) < 0.5;
+    at = next;
+    if (still) break;
+  }
+  await target.page().touchscreen.tap(at.x, at.y);
 }
