@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-import { type Audit, key, look, seedFamily, tap, writeStored } from './support/screens.ts';
+import { type Audit, damageFamily, key, look, seededBackup, tap } from './support/screens.ts';
 
 // An upright phone at its real pixel ratio, with a touch screen.
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
@@ -9,22 +9,10 @@ test('the error screen of a damaged family file and its ways out are usable at e
 }) => {
   test.setTimeout(120_000);
   const audit: Audit = { page, found: [] };
-  await page.goto('./');
-  await expect(key(page, 'home-go')).toBeVisible();
-  await seedFamily(page);
-  await page.reload();
-  await tap(page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }));
-  await tap(key(page, 'parents-tab-settings'));
-  const downloading = page.waitForEvent('download');
-  await tap(key(page, 'backup-save'));
-  const backup = test.info().outputPath('backup.json');
-  await (await downloading).saveAs(backup);
+  const backup = await seededBackup(page, test.info().outputPath('backup.json'));
 
   // A damaged family file: the error screen, its questions and its ways out.
-  // Its backup copy too, or start-up quietly falls back to it.
-  const damaged = '{"version": 1, "children": [';
-  await writeStored(page, { 'family.json': damaged, 'family.bak.json': damaged });
-  await page.reload();
+  await damageFamily(page);
   await expect(key(page, 'error-restore')).toBeVisible();
   await look(audit, 'error');
   await tap(key(page, 'error-start-again'));

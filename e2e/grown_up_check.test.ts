@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { answerGrownUpCheck } from './support/grown_up.ts';
-import { type Audit, key, look, seedFamily, tap, writeStored } from './support/screens.ts';
+import { type Audit, damageFamily, key, look, seededBackup, tap } from './support/screens.ts';
 
 // A child who has opened the parent area taps "yes"; only a grown-up gets past the question.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -39,16 +39,7 @@ test('Reset progress, Remove child and Restore from a backup each wait for a gro
 }) => {
   test.setTimeout(180_000);
   const audit: Audit = { page, found: [] };
-  await page.goto('./');
-  await expect(key(page, 'home-go')).toBeVisible();
-  await seedFamily(page);
-  await page.reload();
-  await tap(page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }));
-  await tap(key(page, 'parents-tab-settings'));
-  const downloading = page.waitForEvent('download');
-  await tap(key(page, 'backup-save'));
-  const backup = test.info().outputPath('backup.json');
-  await (await downloading).saveAs(backup);
+  const backup = await seededBackup(page, test.info().outputPath('backup.json'));
 
   for (const [width, height] of sizes) {
     await page.setViewportSize({ width, height });
@@ -106,19 +97,8 @@ test("the error screen's Start again and Restore from a backup wait for a grown-
 }) => {
   test.setTimeout(120_000);
   const audit: Audit = { page, found: [] };
-  await page.goto('./');
-  await expect(key(page, 'home-go')).toBeVisible();
-  await seedFamily(page);
-  await page.reload();
-  await tap(page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }));
-  await tap(key(page, 'parents-tab-settings'));
-  const downloading = page.waitForEvent('download');
-  await tap(key(page, 'backup-save'));
-  const backup = test.info().outputPath('backup.json');
-  await (await downloading).saveAs(backup);
-  const damaged = '{"version": 1, "children": [';
-  await writeStored(page, { 'family.json': damaged, 'family.bak.json': damaged });
-  await page.reload();
+  const backup = await seededBackup(page, test.info().outputPath('backup.json'));
+  await damageFamily(page);
   await expect(key(page, 'error-restore')).toBeVisible();
 
   for (const [width, height] of sizes) {

@@ -81,6 +81,27 @@ export async function seedFamily(
   });
 }
 
+/** Seeds the sample family and saves its backup, made from the settings tab, at `file`. */
+export async function seededBackup(page: Page, file: string): Promise<string> {
+  await page.goto('./');
+  await expect(key(page, 'home-go')).toBeVisible();
+  await seedFamily(page);
+  await page.reload();
+  await tap(page.getByRole('button', { name: 'Grown-ups: settings and progress', exact: true }));
+  await tap(key(page, 'parents-tab-settings'));
+  const downloading = page.waitForEvent('download');
+  await tap(key(page, 'backup-save'));
+  await (await downloading).saveAs(file);
+  return file;
+}
+
+/** Damages the family file, and its backup copy too, or start-up quietly falls back to it. */
+export async function damageFamily(page: Page): Promise<void> {
+  const damaged = '{"version": 1, "children": [';
+  await writeStored(page, { 'family.json': damaged, 'family.bak.json': damaged });
+  await page.reload();
+}
+
 // Breathing buttons are never "stable" to Playwright; tap them once the page has come to rest.
 export async function tap(target: Locator): Promise<void> {
   await expect(target).toBeVisible();
