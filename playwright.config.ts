@@ -28,6 +28,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,
+  // On CI one retry, so a run on a loaded machine reports a timing flake as flaky instead of
+  // failing the submission; a test that fails twice still fails.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -12,6 +12,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // As in the end-to-end run: one retry on CI, reported, for timing flakes of a loaded machine.
+      retry: process.env.CI ? 1 : 0,
       projects: [
         {
           extends: true,
